@@ -1,0 +1,2 @@
+// Compiles the readable catalogues into the precompiled message trees.
+console.log('catalogues: nothing to compile yet')

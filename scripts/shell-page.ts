@@ -1,0 +1,118 @@
+import { readFileSync } from 'node:fs'
+import { randomUUID } from 'node:crypto'
+import type { Plugin } from 'vite'
+import { buildRuntimeConfig, localSettings, type DeploymentSettings } from '../src/core/config/shipped'
+import type { RuntimeConfig } from '../src/core/config/schema'
+import { runtimeConfigSchema } from '../src/core/config/schema'
+import { CONFIG_GLOBAL } from '../src/core/config/global'
+
+/**
+ * The deployment's settings come from the JSON file named by KESTOVA_SETTINGS; without one the
+ * build points every service at its own origin (what the local stand-in serves).
+ */
+export function loadDeploymentSettings(): DeploymentSettings {
+  const base = localSettings('', randomUUID())
+  const file = process.env.KESTOVA_SETTINGS
+  if (!file) return base
+  const fromFile = JSON.parse(readFileSync(file, 'utf8')) as Partial<DeploymentSettings>
+  return { ...base, ...fromFile }
+}
+
+/** The inline script that hands the configuration to the app before the entry module runs. */
+export function configScript(config: RuntimeConfig): string {
+  // "<" is escaped so no value can close the script element.
+  const json = JSON.stringify(config).replace(/</g, '\\u003c')
+  return `<script id="kestova-config">window.${CONFIG_GLOBAL}=${json}</script>`
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin
+  } catch {
+    return undefined
+  }
+}
+
+function preconnectLinks(s: DeploymentSettings): string {
+  const origins = new Set(
+    [s.imageServiceUrl, s.v1ApiBaseUrl, s.v2ApiBaseUrl, s.competitorsPictureBase]
+      .map(originOf)
+      .filter((o): o is string => !!o),
+  )
+  return [...origins].map((o) => `<link rel="preconnect" href="${o}" crossorigin />`).join('\n    ')
+}
+
+function siteManifest() {
+  return {
+    name: 'Kestova',
+    short_name: 'Kestova',
+    icons: [
+      { src: '/favicon/android-chrome-192x192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/favicon/android-chrome-512x512.png', sizes: '512x512', type: 'image/png' },
+    ],
+    theme_color: '#0a0a10',
+    background_color: '#0a0a10',
+    display: 'standalone',
+  }
+}
+
+function appManifest() {
+  return {
+    name: 'Kestova',
+    short_name: 'Kestova',
+    start_url: '/',
+    display: 'standalone',
+    background_color: '#141520',
+    icons: [48, 72, 96, 128, 192, 256, 512].map((size) => ({
+      src: `/icons/icon-${size}x${size}.png`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any maskable',
+    })),
+  }
+}
+
+const browserConfig = `<?xml version="1.0" encoding="utf-8"?>
+<browserconfig>
+  <msapplication>
+    <tile>
+      <square150x150logo src="/favicon/mstile-150x150.png"/>
+      <TileColor>#0a0a10</TileColor>
+    </tile>
+  </msapplication>
+</browserconfig>
+`
+
+export function adsTxt(adSenseClient: string): string {
+  if (!adSenseClient) return ''
+  const publisher = adSenseClient.replace(/^ca-/, '')
+  return `google.com, ${publisher}, DIRECT, f08c47fec0942fa0\n`
+}
+
+export function shellPagePlugin(): Plugin {
+  const settings = loadDeploymentSettings()
+  const config = runtimeConfigSchema.parse(buildRuntimeConfig(settings))
+  return {
+    name: 'kestova-shell-page',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        let out = html
+          .replace('<!--kestova:preconnect-->', preconnectLinks(settings))
+          .replace('<!--kestova:config-->', configScript(config))
+        // The entry module is preloaded beside its script tag.
+        out = out.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (tag, src: string) => `<link rel="modulepreload" crossorigin href="${src}">\n    ${tag}`,
+        )
+        return out
+      },
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'favicon/site.webmanifest', source: JSON.stringify(siteManifest(), null, 2) })
+      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: JSON.stringify(appManifest(), null, 2) })
+      this.emitFile({ type: 'asset', fileName: 'favicon/browserconfig.xml', source: browserConfig })
+      this.emitFile({ type: 'asset', fileName: 'ads.txt', source: adsTxt(config.public.adSenseClient) })
+    },
+  }
+}

@@ -1,0 +1,81 @@
+import { z } from 'zod'
+
+// No trailing slash: callers append paths that begin with "/".
+// A same-origin path ("/v1") or an empty base (the page's own origin) also serves.
+const baseUrl = z.string().regex(/^(https?:\/\/[^/]+(\/.*[^/])?|\/.*[^/]|)$/, 'base URL without trailing slash')
+// Folders end in "/": callers append a file name or a resource name.
+const folderUrl = z.string().regex(/\/$/, 'folder URL ending in "/"')
+
+const scriptList = z.array(z.string())
+
+export const publicConfigSchema = z.object({
+  commentatedOnly: z.array(z.string()),
+  fanZoneEnabled: z.array(z.string()),
+  oneSignalAppId: z.string(),
+  picture: z.object({
+    cities: z.object({ default: z.string() }),
+    competitors: z.object({ small: folderUrl, medium: folderUrl }),
+    countries: z.object({ small: folderUrl, medium: folderUrl }),
+  }),
+  muxEnvKey: z.string(),
+  adSenseClient: z.string(),
+  forceExternalApi: z.boolean(),
+  tokenCookieName: z.string().min(1),
+  internalApiBaseURL: baseUrl,
+  productionUrl: baseUrl,
+  v1ApiBaseUrl: baseUrl,
+  v2ApiBaseUrl: baseUrl,
+  adminApiBaseUrl: folderUrl,
+  websocketUrl: z.string(),
+  profileBaseUrl: z.string(),
+  accountApiBaseUrl: baseUrl,
+  defaultArtwork: z.string(),
+  // Public analytics identifiers; empty switches the tag off.
+  analytics: z.object({
+    googleTagId: z.string(),
+    metaPixelId: z.string(),
+    clarityProjectId: z.string(),
+    castSenderUrl: z.string(),
+    shareImage: z.string(),
+  }),
+  imageServiceUrl: baseUrl,
+  awards: z.object({
+    content: z.object({ startDate: z.string(), endDate: z.string() }),
+    vote: z.object({ startDate: z.string(), endDate: z.string() }),
+  }),
+  device: z.object({
+    defaultUserAgent: z.string(),
+    enabled: z.boolean(),
+    refreshOnResize: z.boolean(),
+  }),
+  cookieConsent: z.object({
+    culture: z.string(),
+    provider: z.string(),
+    init: z.boolean(),
+    dev: z.boolean(),
+    scripts: z.object({
+      necessary: scriptList,
+      functional: scriptList,
+      statistic: scriptList,
+      marketing: scriptList,
+      unclassified: scriptList,
+    }),
+  }),
+  // The localisation block has its own schema next to the catalogues.
+  i18n: z.record(z.string(), z.unknown()),
+})
+
+export const appConfigSchema = z.object({
+  baseURL: z.string(),
+  buildId: z.string(),
+  buildAssetsDir: z.string(),
+  cdnURL: z.string(),
+})
+
+export const runtimeConfigSchema = z.object({
+  public: publicConfigSchema,
+  app: appConfigSchema,
+})
+
+export type PublicRuntimeConfig = z.infer<typeof publicConfigSchema>
+export type RuntimeConfig = z.infer<typeof runtimeConfigSchema>

@@ -1,0 +1,172 @@
+import type { RuntimeConfig } from './schema'
+
+/**
+ * Settings a deployment supplies (hosts, ids, keys). Everything else in the
+ * configuration is design and shipped as it stands.
+ */
+export interface DeploymentSettings {
+  oneSignalAppId: string
+  citiesDefaultPicture: string
+  competitorsPictureBase: string
+  countriesPictureBase: string
+  muxEnvKey: string
+  adSenseClient: string
+  internalApiBaseURL: string
+  productionUrl: string
+  v1ApiBaseUrl: string
+  v2ApiBaseUrl: string
+  adminApiBaseUrl: string
+  websocketUrl: string
+  profileBaseUrl: string
+  accountApiBaseUrl: string
+  defaultArtwork: string
+  imageServiceUrl: string
+  googleTagId: string
+  metaPixelId: string
+  clarityProjectId: string
+  castSenderUrl: string
+  shareImage: string
+  buildId: string
+}
+
+const LOCALES = [
+  { code: 'en', name: 'English', language: 'en-US' },
+  { code: 'es', name: 'Español', language: 'es-ES' },
+  { code: 'fr', name: 'Français', language: 'fr-FR' },
+  { code: 'ja', name: '日本語', language: 'ja-JP' },
+  { code: 'ru', name: 'Русский', language: 'ru-RU' },
+] as const
+
+export function shippedI18nSettings() {
+  return {
+    defaultLocale: 'en',
+    strategy: 'no_prefix',
+    lazy: true,
+    skipSettingLocaleOnNavigate: true,
+    defaultDirection: 'ltr',
+    // Catalogue paths are written relative to the build, never as a path of the build machine.
+    locales: LOCALES.map((l) => ({ ...l, files: [{ path: `i18n/locales/${l.language}.json`, cache: '' }] })),
+    detectBrowserLanguage: {
+      useCookie: true,
+      cookieKey: 'i18n_redirected',
+      cookieDomain: '',
+      cookieSecure: false,
+      cookieCrossOrigin: false,
+      alwaysRedirect: false,
+      fallbackLocale: '',
+      redirectOn: 'root',
+    },
+    routesNameSeparator: '___',
+    defaultLocaleRouteNameSuffix: 'default',
+    baseUrl: '',
+    rootRedirect: '',
+    differentDomains: false,
+    trailingSlash: false,
+    multiDomainLocales: false,
+    domainLocales: Object.fromEntries(LOCALES.map((l) => [l.code, { domain: '' }])),
+    experimental: {
+      localeDetector: '',
+      switchLocalePathLinkSSR: false,
+      autoImportTranslationFunctions: false,
+      typedPages: true,
+      typedOptionsAndMessages: false,
+      generatedLocaleFilePathFormat: 'absolute',
+      alternateLinkCanonicalQueries: false,
+      hmr: true,
+    },
+  }
+}
+
+export function buildRuntimeConfig(s: DeploymentSettings): RuntimeConfig {
+  return {
+    public: {
+      commentatedOnly: ['wc_sen2024', 'wc_sen_teams2024'],
+      fanZoneEnabled: ['oly_2024', 'oly_teams2024'],
+      oneSignalAppId: s.oneSignalAppId,
+      picture: {
+        cities: { default: s.citiesDefaultPicture },
+        competitors: {
+          small: `${s.competitorsPictureBase}profiles/50/`,
+          medium: `${s.competitorsPictureBase}profiles/350/`,
+        },
+        countries: {
+          small: `${s.countriesPictureBase}flags/20x15/`,
+          medium: `${s.countriesPictureBase}flags/80x60/`,
+        },
+      },
+      muxEnvKey: s.muxEnvKey,
+      adSenseClient: s.adSenseClient,
+      forceExternalApi: false,
+      tokenCookieName: 'AccountLoginTokenV2',
+      internalApiBaseURL: s.internalApiBaseURL,
+      productionUrl: s.productionUrl,
+      v1ApiBaseUrl: s.v1ApiBaseUrl,
+      v2ApiBaseUrl: s.v2ApiBaseUrl,
+      adminApiBaseUrl: s.adminApiBaseUrl,
+      websocketUrl: s.websocketUrl,
+      profileBaseUrl: s.profileBaseUrl,
+      accountApiBaseUrl: s.accountApiBaseUrl,
+      defaultArtwork: s.defaultArtwork,
+      analytics: {
+        googleTagId: s.googleTagId,
+        metaPixelId: s.metaPixelId,
+        clarityProjectId: s.clarityProjectId,
+        castSenderUrl: s.castSenderUrl,
+        shareImage: s.shareImage,
+      },
+      imageServiceUrl: s.imageServiceUrl,
+      awards: {
+        content: { startDate: '2025-12-08T18:00:00Z', endDate: '2026-01-20T01:00:00Z' },
+        vote: { startDate: '2025-12-14T23:00:00Z', endDate: '2026-01-15T23:00:00Z' },
+      },
+      device: {
+        defaultUserAgent:
+          'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_13_2) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/64.0.3282.39 Safari/537.36',
+        enabled: true,
+        refreshOnResize: false,
+      },
+      cookieConsent: {
+        culture: 'EN',
+        provider: 'cookieinformation',
+        init: true,
+        dev: false,
+        scripts: { necessary: [], functional: [], statistic: [], marketing: [], unclassified: [] },
+      },
+      i18n: shippedI18nSettings(),
+    },
+    app: {
+      baseURL: '/',
+      buildId: s.buildId,
+      buildAssetsDir: '/kestova/',
+      cdnURL: '',
+    },
+  }
+}
+
+/** Settings that point every service at one local origin (the stand-in, tests). */
+export function localSettings(origin: string, buildId = '00000000-0000-4000-8000-000000000000'): DeploymentSettings {
+  return {
+    oneSignalAppId: '',
+    citiesDefaultPicture: 'city-default',
+    competitorsPictureBase: `${origin}/pictures/`,
+    countriesPictureBase: `${origin}/pictures/`,
+    muxEnvKey: '',
+    adSenseClient: '',
+    internalApiBaseURL: origin,
+    productionUrl: origin,
+    v1ApiBaseUrl: `${origin}/v1`,
+    v2ApiBaseUrl: `${origin}/v2`,
+    adminApiBaseUrl: `${origin}/admin/api/v1/companies/1/`,
+    websocketUrl: `${origin.replace(/^http/, 'ws')}/ws`,
+    profileBaseUrl: `${origin}/profiles`,
+    accountApiBaseUrl: `${origin}/account`,
+    defaultArtwork: `${origin}/favicon/apple-touch-icon.png`,
+    imageServiceUrl: `${origin}/img`,
+    googleTagId: '',
+    metaPixelId: '',
+    clarityProjectId: '',
+    castSenderUrl: '',
+    shareImage: '',
+    buildId,
+  }
+}

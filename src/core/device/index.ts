@@ -1,0 +1,60 @@
+import UAParser from 'ua-parser-js'
+import { inject, hasInjectionContext, type InjectionKey } from 'vue'
+
+export interface DeviceFlags {
+  userAgent: string
+  isApple: boolean
+  isMacOS: boolean
+  isIos: boolean
+  isAndroid: boolean
+  isMobile: boolean
+  isTablet: boolean
+  isMobileOrTablet: boolean
+  isDesktop: boolean
+  isFirefox: boolean
+  isSafari: boolean
+  isChrome: boolean
+}
+
+export function detectDevice(userAgent: string): DeviceFlags {
+  const result = new UAParser(userAgent).getResult()
+  const os = result.os.name ?? ''
+  const browser = result.browser.name ?? ''
+  const type = result.device.type
+  // iPadOS reports a desktop Safari user agent; the touch points give it away.
+  const ipadAsMac =
+    os === 'Mac OS' && typeof navigator !== 'undefined' && (navigator.maxTouchPoints ?? 0) > 1
+  const isIos = os === 'iOS' || ipadAsMac
+  const isMacOS = os === 'Mac OS' && !ipadAsMac
+  const isMobile = type === 'mobile'
+  const isTablet = type === 'tablet' || ipadAsMac
+  return {
+    userAgent,
+    isApple: isIos || isMacOS,
+    isMacOS,
+    isIos,
+    isAndroid: os === 'Android',
+    isMobile,
+    isTablet,
+    isMobileOrTablet: isMobile || isTablet,
+    isDesktop: !isMobile && !isTablet,
+    isFirefox: browser === 'Firefox',
+    isSafari: browser.includes('Safari'),
+    isChrome: browser.includes('Chrome'),
+  }
+}
+
+export const DEVICE_KEY: InjectionKey<DeviceFlags> = Symbol('$device')
+
+let appDevice: DeviceFlags | undefined
+
+export function setDevice(flags: DeviceFlags): void {
+  appDevice = flags
+}
+
+/** `$device`: the flags worked out at start. */
+export function useDevice(): DeviceFlags {
+  const flags = (hasInjectionContext() ? inject(DEVICE_KEY, undefined) : undefined) ?? appDevice
+  if (!flags) throw new Error('$device is not installed')
+  return flags
+}

@@ -1,0 +1,9 @@
+import { installTheme } from '../theme'
+import type { StartupPlugin } from './types'
+
+export const themePlugin: StartupPlugin = {
+  name: 'theme',
+  setup({ app }) {
+    installTheme(app)
+  },
+}

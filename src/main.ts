@@ -1,0 +1,28 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { createHead } from '@unhead/vue/client'
+import App from './App.vue'
+import { createAppRouter } from './router'
+import { startupPlugins, type PluginContext } from './core/plugins'
+import { useRootStore } from './core/root/store'
+import { bindMotionAttribute } from './core/root/motion'
+import './styles/main.css'
+
+async function start(): Promise<void> {
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  app.use(createHead())
+  const router = createAppRouter()
+  const ctx: PluginContext = { app, router, pinia, beforeMount: [] }
+  for (const plugin of startupPlugins) await plugin.setup(ctx)
+  app.use(router)
+  for (const task of ctx.beforeMount) await task()
+  bindMotionAttribute()
+  await router.isReady()
+  app.mount('#kestova')
+  // Until the layout takes the splash over, it closes once the first route is ready.
+  useRootStore(pinia).showSplash = false
+}
+
+void start()
