@@ -44,8 +44,9 @@ describe('shell page', () => {
   })
 
   it('publishes every entry-path copy and both fallbacks in the build', () => {
-    for (const path of ENTRY_PATHS) expect(existsSync(join('dist', path, 'index.html'))).toBe(true)
-    for (const file of FALLBACK_FILES) expect(existsSync(join('dist', file))).toBe(true)
+    const dist = process.env.DIST_DIR ?? 'dist'
+    for (const path of ENTRY_PATHS) expect(existsSync(join(dist, path, 'index.html'))).toBe(true)
+    for (const file of FALLBACK_FILES) expect(existsSync(join(dist, file))).toBe(true)
   })
 
   it('serves the manifests, the tile config and the icon', async () => {
