@@ -5,3 +5,14 @@
 export function now(): number {
   return Date.now()
 }
+
+/** The current time as a date, from the same source. */
+export function nowDate(): Date {
+  return new Date(now())
+}
+
+/** A repeating timer; the returned function stops it. */
+export function every(intervalMs: number, tick: () => void): () => void {
+  const id = setInterval(tick, intervalMs)
+  return () => clearInterval(id)
+}

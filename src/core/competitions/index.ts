@@ -1,0 +1,2 @@
+export * from './records'
+export { CompetitionsResource } from './resource'
