@@ -1,0 +1,30 @@
+import type { QueryFunctionContext, QueryKey } from '@tanstack/vue-query'
+import type { z } from 'zod'
+import { PERSIST_PREFIX } from '../query/client'
+import type { PersisterFn } from '../query/persister'
+import { localStore } from '../state/storage'
+
+type Query = Parameters<PersisterFn>[2]
+
+/**
+ * Wraps the app's persister so that a stored answer is checked against the record schema before
+ * use. A stored shape that no longer fits (an older build, a hand-edited store) is dropped with a
+ * warning and the query fetches as if nothing had been stored. Fresh answers pass unchecked: they
+ * were validated (or come from the own routes) on the way in.
+ */
+export function validatedPersister<T>(persisterFn: PersisterFn, schema: z.ZodType<T>, what: string) {
+  return async <K extends QueryKey>(queryFn: (context: QueryFunctionContext<K>) => T | Promise<T>, ctx: QueryFunctionContext<K>, query: Query): Promise<T> => {
+    let fetched = false
+    const tracked = (c: QueryFunctionContext<K>) => {
+      fetched = true
+      return queryFn(c)
+    }
+    const data = await persisterFn(tracked, ctx, query)
+    if (fetched) return data
+    const parsed = schema.safeParse(data)
+    if (parsed.success) return parsed.data
+    console.warn(`${what}: the stored answer no longer fits and is dropped`)
+    localStore.removeItem(`${PERSIST_PREFIX}-${query.queryHash}`)
+    return persisterFn(queryFn, ctx, query)
+  }
+}
