@@ -184,7 +184,9 @@ export type ResultsCategory = z.output<ReturnType<typeof ResultsCategorySchema>>
 
 /** Results by age id and weight id; an empty list from the service means no results. */
 export const ResultsByCategorySchema = () =>
-  z.object({ by_categories: emptyListAsNone(z.record(v1Int(), z.record(v1Int(), ResultsCategorySchema()))) }).transform((v) => (v.by_categories === undefined ? {} : v))
+  z
+    .object({ by_categories: emptyListAsNone(z.record(v1Int(), z.record(v1Int(), ResultsCategorySchema()))) })
+    .transform((v): { by_categories?: NonNullable<typeof v.by_categories> } => (v.by_categories === undefined ? {} : { by_categories: v.by_categories }))
 export type ResultsByCategory = z.output<ReturnType<typeof ResultsByCategorySchema>>
 
 export const CompetitionCountriesSchema = () =>
