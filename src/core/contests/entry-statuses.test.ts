@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, h, nextTick, ref, type Component } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import {
   EntriesResource,
   entryStatusValuesOf,
@@ -15,6 +15,8 @@ import { createApiClients } from '../api'
 import { localStore } from '../state/storage'
 import { fakeServices, mountSetup, newQueryClient, V2_BASE } from './test-app'
 import { testContest } from './test-contest'
+
+enableAutoUnmount(afterEach)
 
 // Bit values as a service might number them; WITHDRAWAL_THIS_CONTEST sits on the sign bit.
 const table: EntryStatus[] = [
