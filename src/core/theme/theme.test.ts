@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { createThemeService, installTheme, THEME_COOKIES, useTheme, type SystemThemePreferences } from '.'
-import { readCookie, removeCookie, writeCookie } from '../state/cookies'
+import { readCookie, writeCookie } from '../state/cookies'
+import { clearCookies, recordCookieWrites } from '../auth/testing'
 
-function clearCookies(): void {
-  for (const part of document.cookie.split(';')) {
-    const name = part.split('=')[0]?.trim()
-    if (name) removeCookie(name)
-  }
-}
 
 function system(init: { scheme?: 'dark' | 'light'; contrast?: 'more' | 'less' | 'custom'; forced?: boolean } = {}) {
   return {
@@ -82,17 +77,7 @@ describe('theme resolution', () => {
   })
 
   it('keeps the choices in cookies with path "/", a year of life and SameSite lax', () => {
-    const writes: string[] = []
-    let proto: object | null = document
-    let descriptor: PropertyDescriptor | undefined
-    while (proto && !descriptor) {
-      descriptor = Object.getOwnPropertyDescriptor(proto, 'cookie')
-      proto = Object.getPrototypeOf(proto) as object | null
-    }
-    vi.spyOn(document, 'cookie', 'set').mockImplementation((value: string) => {
-      writes.push(value)
-      descriptor!.set!.call(document, value)
-    })
+    const writes = recordCookieWrites()
     const theme = createThemeService(system())
     theme.selectedColor.value = 'dark'
     const write = writes.find((w) => w.startsWith(`${THEME_COOKIES.selectedColor}=dark`))

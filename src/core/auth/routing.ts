@@ -1,0 +1,35 @@
+import { watch } from 'vue'
+import type { RouteLocationNormalized, Router } from 'vue-router'
+import type { useAuthStore } from './store'
+import { authRouter } from './router-ref'
+
+/** The route middleware of pages that need a signed-in user. */
+export const LOGIN_REQUIRED = 'login-required'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Named middleware the route runs before it is entered. */
+    middleware?: string | readonly string[]
+  }
+}
+
+function needsMiddleware(route: RouteLocationNormalized, name: string): boolean {
+  return route.matched.some(({ meta }) => meta.middleware === name || (Array.isArray(meta.middleware) && meta.middleware.includes(name)))
+}
+
+/**
+ * Wires store "auth" to the router: the sign-in guard (a refused page cancels the navigation and
+ * starts the sign-in), the navigation after a change of sign-in state, and the end of a
+ * phone-shell token poll on any change of route.
+ */
+export function installAuthRouting(router: Router, auth: ReturnType<typeof useAuthStore>): void {
+  authRouter.value = router
+  router.beforeEach((to) => {
+    if (!needsMiddleware(to, LOGIN_REQUIRED)) return true
+    return auth.checkRoute(to)
+  })
+  watch(
+    () => router.currentRoute.value.fullPath,
+    () => auth.stopPoll(),
+  )
+}

@@ -1,0 +1,98 @@
+import { computed } from 'vue'
+import { storeToRefs } from 'pinia'
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/vue-query'
+import { useApi } from '../api'
+import { useAuthStore } from '../auth/store'
+import { isSignInRefused } from '../auth/values'
+import type { User } from '../records'
+import { UserModule } from './module'
+
+export { UserModule }
+
+export const USER_KEY = 'v1.user'
+export const USER_STALE_MS = 5 * 60 * 1000
+
+export type UserQueryKey = readonly [typeof USER_KEY, string | null]
+
+/** What the country change needs of a `Country`. */
+export interface CountryChoice {
+  id_country: number
+  ioc: string
+}
+
+type AuthStore = ReturnType<typeof useAuthStore>
+
+// Tokens whose first user read has been judged, per query cache: the test runs once per token.
+const testedTokens = new WeakMap<QueryClient, Set<string>>()
+
+/**
+ * The session test: once the user read of the current token has ended for the first time, a
+ * refused token or an answer without a valid user signs out. A network failure, a time-out or a
+ * server error does not: they say nothing about the sign-in, and signing out on them would
+ * send the user through the account site's sign-out for a passing outage.
+ */
+function watchSession(client: QueryClient, auth: AuthStore): void {
+  if (testedTokens.has(client)) return
+  const tested = new Set<string>()
+  testedTokens.set(client, tested)
+  client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated') return
+    const { action, query } = event
+    // Only a finished read counts; data written into the entry by hand is no answer.
+    if (action.type !== 'error' && (action.type !== 'success' || action.manual)) return
+    const [key, token] = query.queryKey as readonly unknown[]
+    if (key !== USER_KEY || typeof token !== 'string' || token !== auth.token || tested.has(token)) return
+    tested.add(token)
+    const signedOut =
+      action.type === 'error' ? isSignInRefused(action.error) : !(action.data as User | null | undefined)?.id_user
+    if (signedOut) auth.logout()
+  })
+}
+
+/** The signed-in user: the user query joined with store "auth", and the country change. */
+export function useUser() {
+  const auth = useAuthStore()
+  const client = useQueryClient()
+  auth.setQueryClient(client)
+  watchSession(client, auth)
+  const api = useApi()
+  const { token, isLoggedIn } = storeToRefs(auth)
+
+  const queryKey = computed<UserQueryKey>(() => [USER_KEY, token.value])
+  const query = useQuery({
+    queryKey,
+    queryFn: () => api.v1(UserModule).findMe(),
+    enabled: isLoggedIn,
+    staleTime: USER_STALE_MS,
+  })
+
+  const updateCountry = useMutation({
+    mutationFn: (country: CountryChoice) => api.v1(UserModule).updateCountry(country.id_country),
+    onMutate: async (country: CountryChoice) => {
+      const key = queryKey.value
+      await client.cancelQueries({ queryKey: key, exact: true })
+      const previous = client.getQueryData<User | null>(key)
+      if (previous) {
+        const patched: User = { ...previous, id_country: country.id_country, country_short: country.ioc }
+        client.setQueryData<User | null>(key, patched)
+      }
+      return { key, previous }
+    },
+    onError: (_error, _country, context) => {
+      if (context?.previous) client.setQueryData<User | null>(context.key, context.previous)
+    },
+  })
+
+  return {
+    ...query,
+    login: auth.login,
+    showLogin: auth.showLogin,
+    logout: auth.logout,
+    externalRedirect: auth.externalRedirect,
+    isLoggedIn,
+    token,
+    /** Waits for the user while signed in (and gives it); resolves at once when signed out. */
+    suspense: async (): Promise<User | null | undefined> => (isLoggedIn.value ? (await query.suspense()).data : undefined),
+    updateCountry,
+  }
+}
