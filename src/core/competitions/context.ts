@@ -2,6 +2,7 @@ import { computed, hasInjectionContext, inject, provide, type InjectionKey, type
 import type { Contest } from '../contests/records'
 import type { EntryStatusValues } from '../contests/entry-statuses'
 import type { CodeAge, Competition, Fragment } from './records'
+import type { CompetitionCategory, ResultsByCategory } from './v1-records'
 
 // Competition-wide values that nested components read from their nearest provider instead of
 // receiving them as properties. The default layout provides `competition`, `competitor` and
@@ -20,18 +21,6 @@ export interface CompetitionBlockContract {
   startTime: number
   endTime: number
   fragment: Fragment
-}
-
-/** A weight category of the competition (carried; no reader of the key looks inside). */
-export interface CompetitionCategoryContract {
-  id_weight: number
-  contest_type?: string | null
-  age_name?: string | null
-}
-
-/** The results of an individual competition by category (carried). */
-export interface CompetitionResultsContract {
-  by_categories?: unknown
 }
 
 /** The result of one team (carried). */
@@ -60,10 +49,10 @@ export interface CompetitionContext {
   isCompetitionFinished: boolean
   contests: readonly Contest[] | undefined
   fragments: readonly Fragment[] | undefined
-  categories: readonly CompetitionCategoryContract[] | undefined
+  categories: readonly CompetitionCategory[] | undefined
   ageCategories: readonly CodeAge[] | undefined
   ageCategoryNames: readonly string[]
-  results: CompetitionResultsContract | undefined
+  results: ResultsByCategory | undefined
   teams: readonly CompetitionTeamContract[] | undefined
   isCompetitionLoaded: boolean
 }
