@@ -3,6 +3,8 @@ import { computed, inject, markRaw, reactive, ref, shallowReactive, shallowRef, 
 import { routerKey, type Router } from 'vue-router'
 import { useDevice } from '../device'
 import { now } from '../time/clock'
+import { useRuntimeConfig } from '../config'
+import { useMediaSession } from '../media-session'
 import type { MediaErrorHandler, PlayerHandle } from './player-handle'
 import { clampVolume, readStoredVolume, writeStoredVolume } from './volume'
 
@@ -137,6 +139,14 @@ export const useMediaStore = defineStore('media', () => {
   }
 
   currentRouter()
+
+  // The lock screen follows the active and the playing player; the fallback picture is read
+  // when artwork is first published.
+  useMediaSession(activeInstance, playingInstance, {
+    get defaultArtwork() {
+      return useRuntimeConfig().public.defaultArtwork
+    },
+  })
 
   // ---- registry ----
 
