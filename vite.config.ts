@@ -10,7 +10,11 @@ export default defineConfig({
   base: '/',
   plugins: [vue(), tailwindcss(), shellPagePlugin()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The catalogues ship precompiled, so the localisation runtime needs no message parser.
+      'vue-i18n': fileURLToPath(new URL('./node_modules/vue-i18n/dist/vue-i18n.runtime.esm-browser.prod.js', import.meta.url)),
+    },
   },
   build: {
     // Scripts and styles of the build live under /kestova/.
