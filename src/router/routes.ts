@@ -1,7 +1,26 @@
 import type { RouteRecordRaw } from 'vue-router'
 
-// The route table, assembled from each feature's routes.
+const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
+
+// The route table, assembled from each feature's routes. Sections whose screens are not in the
+// app yet answer with an empty page inside the layout, so every link of the navigation leads
+// somewhere.
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: () => import('@/shell/pages/HomePlaceholder.vue') },
+  { path: '/competitions', name: 'competitions', component: EmptyPage },
+  {
+    path: '/competitions/:externalId',
+    component: () => import('@/shell/route-shells/PageOutlet.vue'),
+    children: [
+      { path: '', name: 'competitions-externalId', component: () => import('@/shell/route-shells/CompetitionIndexPage.vue') },
+      { path: 'overview', name: 'competitions-externalId-overview', component: EmptyPage },
+      { path: 'prediction', name: 'competitions-externalId-prediction', component: EmptyPage },
+    ],
+  },
+  { path: '/videos', name: 'videos', component: EmptyPage },
+  { path: '/zunflo', name: 'zunflo', component: EmptyPage },
+  { path: '/judoka', name: 'judoka', component: EmptyPage },
+  { path: '/prediction', name: 'prediction', component: EmptyPage },
+  { path: '/awards', name: 'awards', component: EmptyPage },
   { path: '/:pathMatch(.*)*', name: 'not-found', component: () => import('@/shell/pages/NotFoundPlaceholder.vue') },
 ]
