@@ -67,14 +67,14 @@ export function parseSource(source: string): { entries: SourceEntry[]; problems:
       problems.push({ line, key, message: 'the text must stand in double quotes' })
       return
     }
-    let text: unknown
+    let text: string
     try {
-      text = JSON.parse(value)
+      // Quoted at both ends, so a successful parse is always a string.
+      text = JSON.parse(value) as string
     } catch {
       problems.push({ line, key, message: 'the text is not a valid quoted string (escape " as \\" and \\ as \\\\)' })
       return
     }
-    if (typeof text !== 'string') return
     const control = CONTROL.exec(text)
     if (control) {
       problems.push({ line, key, message: `the text holds the control character ${describe(control[0])}: texts are one line of plain text` })
