@@ -11,7 +11,8 @@ import { defineConfig } from 'eslint/config'
 const noShellOrFeatures = [
   { group: ['@/shell/*', '@/features/*', '../shell/*', '../features/*', '../../shell/*', '../../features/*'], message: 'src/core knows no shell or feature code.' },
 ]
-const uiAllowedCore = ['@/core/config', '@/core/config/*', '@/core/time/*', '@/core/native', '@/core/native/*', '@/core/state/*', '@/core/root/*']
+const uiAllowedCore = ['@/core/config', '@/core/config/*', '@/core/time/*', '@/core/native', '@/core/native/*', '@/core/state/*', '@/core/root/*', '@/core/url', '@/core/url/*']
+const uiAllowedCoreRoots = [...new Set(uiAllowedCore.map((p) => p.split('/')[2]))]
 
 export default defineConfig(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.e2e/**', 'src/i18n/locales/**', '**/*.generated.*'] },
@@ -64,7 +65,8 @@ export default defineConfig(
         {
           patterns: [
             ...noShellOrFeatures,
-            { group: ['@/core/*', '!' + uiAllowedCore.join(', !')].flatMap((g) => g.split(', ')), message: 'src/ui uses only core helpers that hold no data (config, i18n, time).' },
+            // A regex, since negated glob groups cannot let a file through below a matched folder.
+            { regex: `^@/core/(?!(?:${uiAllowedCoreRoots.join('|')})(?:/|$))`, message: 'src/ui uses only core helpers that hold no data (config, i18n, time).' },
           ],
         },
       ],

@@ -1,2 +1,85 @@
-// Builds the subset of the offline icon sets that the app names.
-console.log('icons: nothing to subset yet')
+// Builds the subset of the offline icon sets that the app names: every "prefix:name" text in the
+// sources (plus the names built at run time, listed below) is looked up in its installed icon set,
+// aliases resolved, and written to src/ui/icons/subset.generated.json. The full sets are megabytes;
+// the app ships only what it draws, and never asks an online icon service.
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { getIconData } from '@iconify/utils'
+import type { IconifyIcon, IconifyJSON } from '@iconify/types'
+
+/** The installed icon sets, by prefix. */
+export const ICON_PREFIXES = ['mdi', 'ion', 'carbon', 'gg', 'material-symbols', 'ph', 'ic', 'iconoir'] as const
+
+/** Names that code builds at run time and the scan cannot see. */
+export const EXTRA_ICON_NAMES: readonly string[] = []
+
+
+const NAME = new RegExp(`["'\`](${ICON_PREFIXES.join('|')}):([a-z0-9]+(?:-[a-z0-9]+)*)["'\`]`, 'g')
+
+/** The icon names a source text mentions, as quoted "prefix:name" texts. */
+export function findIconNames(source: string): string[] {
+  return [...source.matchAll(NAME)].map((m) => `${m[1]}:${m[2]}`)
+}
+
+function sourceFiles(dir: string): string[] {
+  const out: string[] = []
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry)
+    if (statSync(path).isDirectory()) out.push(...sourceFiles(path))
+    else if (/\.(vue|ts)$/.test(entry) && !/\.(test|generated)\./.test(entry)) out.push(path)
+  }
+  return out
+}
+
+export type IconSubset = Record<string, IconifyIcon>
+
+/**
+ * The subset for the given names, each resolved to its drawing (aliases followed). A name missing
+ * from its set is an error: a typo would otherwise draw nothing without a word.
+ */
+export function buildSubset(names: Iterable<string>, loadSet: (prefix: string) => IconifyJSON): IconSubset {
+  const subset: IconSubset = {}
+  const missing: string[] = []
+  const sets = new Map<string, IconifyJSON>()
+  for (const full of [...new Set(names)].sort()) {
+    const [prefix, name] = full.split(':') as [string, string]
+    let set = sets.get(prefix)
+    if (!set) sets.set(prefix, (set = loadSet(prefix)))
+    const data = getIconData(set, name)
+    if (!data) missing.push(full)
+    else subset[full] = data
+  }
+  if (missing.length) throw new Error(`icons not found in their sets: ${missing.join(', ')}`)
+  return subset
+}
+
+function loadInstalledSet(prefix: string): IconifyJSON {
+  const require = createRequire(import.meta.url)
+  return JSON.parse(readFileSync(require.resolve(`@iconify-json/${prefix}/icons.json`), 'utf8')) as IconifyJSON
+}
+
+function main(): void {
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  const OUTPUT = join(root, 'src/ui/icons/subset.generated.json')
+  const names = new Set(EXTRA_ICON_NAMES)
+  for (const file of sourceFiles(join(root, 'src'))) {
+    for (const name of findIconNames(readFileSync(file, 'utf8'))) names.add(name)
+  }
+  const subset = buildSubset(names, loadInstalledSet)
+  const text = `${JSON.stringify(subset, null, 1)}\n`
+  let previous = ''
+  try {
+    previous = readFileSync(OUTPUT, 'utf8')
+  } catch {
+    // first run
+  }
+  if (previous !== text) {
+    mkdirSync(dirname(OUTPUT), { recursive: true })
+    writeFileSync(OUTPUT, text)
+  }
+  console.log(`icons: ${Object.keys(subset).length} icons in ${relative(root, OUTPUT)}`)
+}
+
+if (import.meta.url.startsWith('file:') && process.argv[1] === fileURLToPath(import.meta.url)) main()

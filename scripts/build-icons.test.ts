@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import type { IconifyJSON } from '@iconify/types'
+import { buildSubset, findIconNames } from './build-icons'
+
+describe('findIconNames', () => {
+  it('finds quoted names of the installed sets in scripts and templates', () => {
+    const source = `
+      <UiButton icon-left="ion:reload" />
+      const a = 'mdi:checkbox-marked'; const b = \`material-symbols:chevron-left\`
+      <UiIcon name="gg:spinner" class="x:y" />
+      const url = "https://example.org"; const time = '10:30'; const other = "foo:bar"
+    `
+    expect(findIconNames(source)).toEqual(['ion:reload', 'mdi:checkbox-marked', 'material-symbols:chevron-left', 'gg:spinner'])
+  })
+})
+
+describe('buildSubset', () => {
+  const set: IconifyJSON = {
+    prefix: 'ion',
+    width: 512,
+    height: 512,
+    icons: { close: { body: '<path d="M0 0"/>' }, wide: { body: '<path/>', width: 640 } },
+    aliases: { 'close-outline': { parent: 'close' }, 'close-flipped': { parent: 'close', hFlip: true } },
+  }
+
+  it('resolves aliases to drawings with their size', () => {
+    const subset = buildSubset(['ion:close-outline', 'ion:wide', 'ion:close-flipped'], () => set)
+    expect(subset['ion:close-outline']).toEqual({ body: '<path d="M0 0"/>', width: 512, height: 512 })
+    expect(subset['ion:wide']).toMatchObject({ width: 640, height: 512 })
+    expect(subset['ion:close-flipped']).toMatchObject({ hFlip: true })
+  })
+
+  it('fails on a name its set does not have', () => {
+    expect(() => buildSubset(['ion:nope'], () => set)).toThrow('ion:nope')
+  })
+})

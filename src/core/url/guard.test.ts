@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import { guardUrl, linkRel } from './guard'
+
+describe('guardUrl', () => {
+  it.each([
+    ['https://example.org/a?b=1#c', 'https://example.org/a?b=1#c'],
+    ['HTTP://EXAMPLE.ORG/', 'HTTP://EXAMPLE.ORG/'],
+    ['  https://example.org/x  ', 'https://example.org/x'],
+    ['/videos/abc', '/videos/abc'],
+    ['/', '/'],
+  ])('accepts %j', (input, expected) => {
+    expect(guardUrl(input)).toBe(expected)
+  })
+
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    'java\nscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    'file:///etc/passwd',
+    '//evil.example/x',
+    '/\\evil.example/x',
+    'https:/\\evil.example',
+    'https:evil.example',
+    'https://',
+    'relative/path',
+    '#top',
+    '',
+    '   ',
+    'https://exa\tmple.org',
+  ])('refuses %j', (input) => {
+    expect(guardUrl(input)).toBeUndefined()
+  })
+
+  it.each([null, undefined, 42, {}, ['https://example.org']])('refuses the non-text %j', (input) => {
+    expect(guardUrl(input)).toBeUndefined()
+  })
+
+  it('refuses same-site paths where only outside addresses may go', () => {
+    expect(guardUrl('/cookies', { external: true })).toBeUndefined()
+    expect(guardUrl('https://example.org', { external: true })).toBe('https://example.org')
+  })
+
+  it('never lets an accepted address carry another scheme', () => {
+    fc.assert(
+      fc.property(fc.string(), (input) => {
+        const out = guardUrl(input)
+        if (out === undefined) return
+        expect(/^(https?:\/\/|\/(?![/\\]))/i.test(out)).toBe(true)
+      }),
+    )
+  })
+})
+
+describe('linkRel', () => {
+  it.each([
+    ['_blank', undefined, 'noopener noreferrer'],
+    ['_blank', 'external', 'external noopener noreferrer'],
+    ['_blank', 'noopener', 'noopener noreferrer'],
+    ['_self', undefined, undefined],
+    [undefined, 'nofollow', 'nofollow'],
+  ])('target %j with rel %j gives %j', (target, rel, expected) => {
+    expect(linkRel(target, rel)).toBe(expected)
+  })
+})

@@ -1,0 +1,42 @@
+/**
+ * The one check for addresses that come from data (a service record, a setting, a route query)
+ * before they become an href, a src, a redirect or an in-app-browser target.
+ *
+ * Accepted: absolute http(s) addresses and, unless `external` is asked for, same-site paths
+ * ("/videos"). Refused: every other scheme (javascript:, data:, file: ...), protocol-relative and
+ * backslash forms ("//host", "/\host") that browsers read as another host, and anything holding
+ * control characters, which browsers strip before they parse.
+ */
+export function guardUrl(value: unknown, options: { external?: boolean } = {}): string | undefined {
+  if (typeof value !== 'string') return undefined
+  const url = value.trim()
+  // eslint-disable-next-line no-control-regex
+  if (url === '' || /[\u0000-\u001f\u007f]/.test(url)) return undefined
+  if (url.startsWith('/')) {
+    if (options.external || url[1] === '/' || url[1] === '\\') return undefined
+    return url
+  }
+  if (!/^https?:\/\/[^/\\]/i.test(url)) return undefined
+  try {
+    const parsed = new URL(url)
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? url : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Whether an address passes `guardUrl`. */
+export function isSafeUrl(value: unknown, options: { external?: boolean } = {}): boolean {
+  return guardUrl(value, options) !== undefined
+}
+
+/**
+ * The rel attribute of a link: a link that opens a new browsing context never hands it a handle
+ * on this window nor the address it came from.
+ */
+export function linkRel(target: unknown, rel?: unknown): string | undefined {
+  const own = typeof rel === 'string' ? rel.split(/\s+/).filter(Boolean) : []
+  if (target !== '_blank') return own.length ? own.join(' ') : undefined
+  for (const word of ['noopener', 'noreferrer']) if (!own.includes(word)) own.push(word)
+  return own.join(' ')
+}

@@ -1,0 +1,1 @@
+export { guardUrl, isSafeUrl, linkRel } from './guard'
