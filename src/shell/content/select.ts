@@ -69,7 +69,8 @@ export function selectZoneBanners(
 /** The file to show: among those of a fitting size the widest, files without a width last. */
 export function chooseBannerFile(banner: Banner, zone: ContentZoneRecord, width: number): BannerFile | undefined {
   const sizes = fittingSizes(zone, width)
-  const files = listOf<BannerFile>(banner.files).filter((file) => matchesSize(file, sizes))
+  // A file without a usable image reference cannot be shown.
+  const files = listOf<BannerFile>(banner.files).filter((file) => matchesSize(file, sizes) && typeof file.url === 'string' && file.url !== '')
   const byWidth = (a: BannerFile, b: BannerFile) => {
     if (a.width === null || b.width === null) return (a.width === null ? 1 : 0) - (b.width === null ? 1 : 0)
     return b.width - a.width
