@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { writeCookie } from '@/core/state/cookies'
+import type * as Cookies from '@/core/state/cookies'
 import { INSTALL_PROMPT_COOKIE, readInstallPromptAllowed, rememberInstallPromptDismissed } from './prompt-cookie'
 
 vi.mock('@/core/state/cookies', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/core/state/cookies')>()
+  const real = await importOriginal<typeof Cookies>()
   return { ...real, writeCookie: vi.fn(real.writeCookie) }
 })
 
