@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { reactive, toRaw, toValue, type MaybeRefOrGetter } from 'vue'
+import { reactive, toValue, type MaybeRefOrGetter } from 'vue'
 import { now } from '../time/clock'
 import { utcInstant } from '../time/zoned'
 import { ContestAvailability, getContestAvailability } from './availability'
@@ -34,13 +34,87 @@ function reportUnknownType(type: string, idWeight: number): void {
   console.warn(`Contest type ${type} not found for category ${idWeight}: its contests get no pool letters`)
 }
 
-/** Writes through the reactive map only when the value changes, so a quiet run notifies nobody. */
-function put<K, V>(map: Map<K, V>, key: K, value: V): void {
-  if (toRaw(map).get(key) !== value || !toRaw(map).has(key)) map.set(key, value)
+/**
+ * A reactive map together with its raw target: reads for comparison go to the raw map, writes
+ * through the reactive one and only when the value changes, so a quiet run notifies nobody.
+ */
+function watchedMap<K, V>() {
+  const raw = new Map<K, V>()
+  const map = reactive(raw) as Map<K, V>
+  return {
+    map,
+    put(key: K, value: V): void {
+      if (raw.get(key) !== value) map.set(key, value)
+    },
+    drop(key: K): void {
+      if (raw.has(key)) map.delete(key)
+    },
+  }
 }
 
-function drop<K, V>(map: Map<K, V>, key: K): void {
-  if (toRaw(map).has(key)) map.delete(key)
+interface Queued {
+  rank: number
+  contest: Contest
+}
+
+/** The derived keys of a contest: its competitors' letter keys and its day. */
+interface ContestKeys {
+  idCompetition: number
+  idPersonBlue: number | null
+  idPersonWhite: number | null
+  fDateStart: number
+  competitionDate: string
+  blue: string | undefined
+  white: string | undefined
+  /** The UTC calendar date of its start, or of the competition date when it has none. */
+  day: string
+}
+
+// Contest objects are kept across merges, so their keys are built once and reused; a cached set
+// is checked against the fields it came from, in case a writer changed a record in place.
+const keyCache = new WeakMap<Contest, ContestKeys>()
+const dayOfSeconds = new Map<number, string>()
+
+function utcDay(seconds: number): string {
+  const day = Math.floor(seconds / DAY_SECONDS)
+  let key = dayOfSeconds.get(day)
+  if (key === undefined) {
+    key = new Date(day * DAY_SECONDS * 1000).toISOString().slice(0, 10)
+    dayOfSeconds.set(day, key)
+  }
+  return key
+}
+
+function dateOfText(text: string): string {
+  const m = CALENDAR_DATE.exec(text)
+  if (m) return m[0]
+  const ms = Date.parse(text)
+  return Number.isNaN(ms) ? text : new Date(ms).toISOString().slice(0, 10)
+}
+
+function keysOf(c: Contest): ContestKeys {
+  const cached = keyCache.get(c)
+  if (
+    cached &&
+    cached.idCompetition === c.idCompetition &&
+    cached.idPersonBlue === c.idPersonBlue &&
+    cached.idPersonWhite === c.idPersonWhite &&
+    cached.fDateStart === c.fDateStart &&
+    cached.competitionDate === c.competitionDate
+  )
+    return cached
+  const keys: ContestKeys = {
+    idCompetition: c.idCompetition,
+    idPersonBlue: c.idPersonBlue,
+    idPersonWhite: c.idPersonWhite,
+    fDateStart: c.fDateStart,
+    competitionDate: c.competitionDate,
+    blue: c.idPersonBlue == null ? undefined : `${c.idCompetition}_${c.idPersonBlue}`,
+    white: c.idPersonWhite == null ? undefined : `${c.idCompetition}_${c.idPersonWhite}`,
+    day: c.fDateStart !== 0 ? utcDay(c.fDateStart) : dateOfText(c.competitionDate),
+  }
+  keyCache.set(c, keys)
+  return keys
 }
 
 /**
@@ -50,13 +124,17 @@ function drop<K, V>(map: Map<K, V>, key: K): void {
  */
 export const useContestStore = defineStore('contest', () => {
   /** Contest code to its position (from 0) in the queue of its day and mat. */
-  const contestOrder = reactive(new Map<string, number>())
+  const order = watchedMap<string, number>()
   /** Fragment id to its number of available contests. */
-  const fragmentLengths = reactive(new Map<number, number>())
+  const lengths = watchedMap<number, number>()
   /** Contest code to its pool letter. */
-  const contestPoolLetters = reactive(new Map<string, PoolLetter>())
+  const contestLetters = watchedMap<string, PoolLetter>()
   /** "idCompetition_idPerson" to the competitor's pool letter. */
-  const competitorPoolLetters = reactive(new Map<string, PoolLetter>())
+  const competitorLetters = watchedMap<string, PoolLetter>()
+  const contestOrder = order.map
+  const fragmentLengths = lengths.map
+  const contestPoolLetters = contestLetters.map
+  const competitorPoolLetters = competitorLetters.map
 
   function process(
     fragments: readonly ProcessFragment[],
@@ -81,59 +159,52 @@ export const useContestStore = defineStore('contest', () => {
     }
 
     const nowSeconds = Math.floor(now() / 1000)
-    const dayOfSeconds = new Map<number, string>()
-    const utcDay = (seconds: number): string => {
-      const day = Math.floor(seconds / DAY_SECONDS)
-      let key = dayOfSeconds.get(day)
-      if (key === undefined) {
-        key = new Date(day * DAY_SECONDS * 1000).toISOString().slice(0, 10)
-        dayOfSeconds.set(day, key)
-      }
-      return key
-    }
-    const dateOfText = (text: string): string => {
-      const m = CALENDAR_DATE.exec(text)
-      if (m) return m[0]
-      const ms = Date.parse(text)
-      return Number.isNaN(ms) ? text : new Date(ms).toISOString().slice(0, 10)
-    }
-
-    const queues = new Map<string, Contest[]>()
+    // Competitors' letters are settled in a plain map first: a competitor of several contests
+    // takes the letter of the last one, and the store sees that value once.
+    const competitorFinal = new Map<string, PoolLetter>()
+    // Queues by day, then by mat; the order of the queues does not matter to the result.
+    const queues = new Map<string, Map<number, Queued[]>>()
     for (const contest of contests) {
       const code = contest.contestCodeLong
-      const system = systemByWeight.get(contest.idWeight)
-      const letter = getPoolLetter(system, contest.fightNo)
+      const letter = getPoolLetter(systemByWeight.get(contest.idWeight), contest.fightNo)
+      const keys = keysOf(contest)
       if (letter) {
-        if (code) put(contestPoolLetters, code, letter)
-        if (contest.idPersonBlue != null) put(competitorPoolLetters, `${contest.idCompetition}_${contest.idPersonBlue}`, letter)
-        if (contest.idPersonWhite != null) put(competitorPoolLetters, `${contest.idCompetition}_${contest.idPersonWhite}`, letter)
+        if (code) contestLetters.put(code, letter)
+        if (keys.blue !== undefined) competitorFinal.set(keys.blue, letter)
+        if (keys.white !== undefined) competitorFinal.set(keys.white, letter)
       }
 
       if (getContestAvailability(contest, values, false, true, nowSeconds) === ContestAvailability.Unavailable) {
-        if (code) drop(contestOrder, code)
+        if (code) order.drop(code)
         continue
       }
-      const day = contest.fDateStart !== 0 ? utcDay(contest.fDateStart) : dateOfText(contest.competitionDate)
-      const key = `${day}_${contest.mat}`
-      let queue = queues.get(key)
+      let mats = queues.get(keys.day)
+      if (!mats) {
+        mats = new Map()
+        queues.set(keys.day, mats)
+      }
+      let queue = mats.get(contest.mat)
       if (!queue) {
         queue = []
-        queues.set(key, queue)
+        mats.set(contest.mat, queue)
       }
-      queue.push(contest)
+      queue.push({ rank: (fragmentStart.get(contest.idFragment) ?? 0) + contest.orderNumber, contest })
     }
+    for (const [key, letter] of competitorFinal) competitorLetters.put(key, letter)
 
     const counts = new Map<number, number>()
-    const rank = (c: Contest) => (fragmentStart.get(c.idFragment) ?? 0) + c.orderNumber
-    for (const queue of queues.values()) {
-      queue.sort((a, b) => rank(a) - rank(b))
-      queue.forEach((contest, index) => {
-        counts.set(contest.idFragment, (counts.get(contest.idFragment) ?? 0) + 1)
-        put(contestOrder, contest.contestCodeLong as string, index)
-      })
+    for (const mats of queues.values()) {
+      for (const queue of mats.values()) {
+        queue.sort((a, b) => a.rank - b.rank)
+        for (let index = 0; index < queue.length; index++) {
+          const { contest } = queue[index]!
+          counts.set(contest.idFragment, (counts.get(contest.idFragment) ?? 0) + 1)
+          order.put(contest.contestCodeLong as string, index)
+        }
+      }
     }
-    for (const [idFragment, count] of counts) put(fragmentLengths, idFragment, count)
-    for (const f of fragments) if (!counts.has(f.idFragment)) put(fragmentLengths, f.idFragment, 0)
+    for (const [idFragment, count] of counts) lengths.put(idFragment, count)
+    for (const f of fragments) if (!counts.has(f.idFragment)) lengths.put(f.idFragment, 0)
   }
 
   function getContestOrder(contest: MaybeRefOrGetter<MaybeContest>): number | undefined {
