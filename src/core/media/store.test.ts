@@ -6,6 +6,9 @@ import { detectDevice, setDevice } from '../device'
 import { localStore } from '../state/storage'
 import { useMediaStore } from './store'
 import { FakePlayer } from './fake-player'
+import { useMediaSession } from '../media-session'
+
+vi.mock('../media-session', () => ({ useMediaSession: vi.fn() }))
 
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
@@ -323,6 +326,16 @@ describe('store "media"', () => {
       expect(store.getPlayer('a')).toBe(second)
       expect(store.playerInstances.size).toBe(1)
     })
+  })
+
+  it('binds the lock-screen controls to the active and the playing player', async () => {
+    const { store, player } = makeStore()
+    const [active, playing] = vi.mocked(useMediaSession).mock.lastCall!
+    const a = player('a')
+    store.addPlayer(a)
+    await a.play()
+    expect(active.value).toBe(a)
+    expect(playing.value).toBe(a)
   })
 
   describe('route attachment', () => {
