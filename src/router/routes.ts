@@ -22,5 +22,9 @@ export const routes: RouteRecordRaw[] = [
   { path: '/judoka', name: 'judoka', component: EmptyPage },
   { path: '/prediction', name: 'prediction', component: EmptyPage },
   { path: '/awards', name: 'awards', component: EmptyPage },
+  { path: '/ads', name: 'ads', component: () => import('@/shell/ads/AdsPage.vue') },
+  // Destinations of the header search's results.
+  { path: '/judoka/:id', name: 'judoka-id', component: EmptyPage },
+  { path: '/videos/watch/:slug', name: 'videos-watch-slug', component: EmptyPage },
   { path: '/:pathMatch(.*)*', name: 'not-found', component: () => import('@/shell/pages/NotFoundPlaceholder.vue') },
 ]
