@@ -26,5 +26,6 @@ export const routes: RouteRecordRaw[] = [
   // Destinations of the header search's results.
   { path: '/judoka/:id', name: 'judoka-id', component: EmptyPage },
   { path: '/videos/watch/:slug', name: 'videos-watch-slug', component: EmptyPage },
+  { path: '/auth/loading', name: 'auth-loading', component: () => import('@/shell/auth/AuthLoadingPage.vue') },
   { path: '/:pathMatch(.*)*', name: 'not-found', component: () => import('@/shell/pages/NotFoundPlaceholder.vue') },
 ]
