@@ -1,6 +1,7 @@
 import { watch, type Ref } from 'vue'
 import { useRuntimeConfig } from '../config'
 import { useDevice } from '../device'
+import { guardUrl } from '../url'
 import type { PlayerHandle } from '../media/player-handle'
 
 export interface MediaSessionOptions {
@@ -31,19 +32,10 @@ function isAppleDevice(): boolean {
   }
 }
 
-/** Only ordinary addresses of a picture go to the lock screen. */
-function isPictureAddress(value: string): boolean {
-  try {
-    const { protocol } = new URL(value)
-    return protocol === 'https:' || protocol === 'http:'
-  } catch {
-    return false
-  }
-}
-
 export function artworkOf(handle: PlayerHandle, sizes: readonly number[], defaultArtwork: string | undefined): MediaImage[] {
-  const poster = handle.getPoster()
-  if (poster && isPictureAddress(poster)) {
+  // The resizing path takes a full address; anything else from the player's data is dropped.
+  const poster = guardUrl(handle.getPoster(), { external: true })
+  if (poster) {
     const { productionUrl } = useRuntimeConfig().public
     return sizes.map((s) => ({
       src: `${productionUrl}/cdn-cgi/image/w=${s},h=${s},fit=crop,format=jpeg,onerror=redirect/${poster}`,
