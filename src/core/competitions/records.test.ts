@@ -5,8 +5,10 @@ import { ref } from 'vue'
 import {
   CodeAgeSchema,
   CommentatorChannelSchema,
+  CompetitionCompetitorQuerySchema,
   CompetitionCompetitorSchema,
   CompetitionListPageSchema,
+  CompetitionListQuerySchema,
   CompetitionRankSchema,
   CompetitionSchema,
   FragmentMatSchema,
@@ -14,6 +16,7 @@ import {
   HighlightedCompetitionEntrySchema,
 } from './records'
 import { CompetitionsResource } from './resource'
+import { ActualFragmentItemSchema } from './queries'
 import { assertOnlyValidatorErrors } from '../records/arbitrary'
 
 const competition = {
@@ -175,6 +178,14 @@ describe('competition records', () => {
   })
 })
 
+describe('stored blocks', () => {
+  it('read an unreadable time, which storage wrote as null, back as NaN', () => {
+    const item = ActualFragmentItemSchema().parse({ competition, externalId: 'gs_fra2025', startTime: null, endTime: 5, fragment })
+    expect(item.startTime).toBeNaN()
+    expect(item.endTime).toBe(5)
+  })
+})
+
 describe('any JSON yields a record or the validator error', () => {
   it.each([
     ['Competition', CompetitionSchema(), competition],
@@ -185,6 +196,9 @@ describe('any JSON yields a record or the validator error', () => {
     ['CodeAge', CodeAgeSchema(), { idAge: 1, name: 'Seniors', short: 'sen' }],
     ['CompetitionRank', CompetitionRankSchema(), { idRank: 1, name: 'Grand Slam', status: 1 }],
     ['HighlightedCompetitionEntry', HighlightedCompetitionEntrySchema(), { externalId: 'x' }],
+    ['ActualFragmentItem', ActualFragmentItemSchema(), { competition, externalId: 'gs_fra2025', startTime: 1, endTime: 2, fragment }],
+    ['CompetitionListQuery', CompetitionListQuerySchema(), { Query: 'x', Page: '1', PerPage: 6, AgeCategory: ['1'], SortingField: 'name.asc', PrimeEvent: true }],
+    ['CompetitionCompetitorQuery', CompetitionCompetitorQuerySchema(), { Gender: 'male', IdWeight: 3 }],
   ])('%s', (_name, schema: z.ZodType, sample) => {
     assertOnlyValidatorErrors(schema, sample)
   })

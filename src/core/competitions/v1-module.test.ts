@@ -5,6 +5,10 @@ import { ref } from 'vue'
 import {
   CategoryNameTreeSchema,
   CategoryTreeSchema,
+  CompetitionCategoriesQuerySchema,
+  CompetitionCountriesQuerySchema,
+  CompetitionInfoQuerySchema,
+  CompetitionResultsQuerySchema,
   CompetitionCategorySchema,
   CompetitionCountriesSchema,
   CompetitionInfoSchema,
@@ -161,6 +165,10 @@ describe('any JSON yields a record or the validator error', () => {
     ['CompetitionCountries', CompetitionCountriesSchema(), countries],
     ['LiveCompetitionEntry', LiveCompetitionEntrySchema(), { ext_id: 'x' }],
     ['V1Fragment', V1FragmentSchema(), v1Fragment],
+    ['CompetitionInfoQuery', CompetitionInfoQuerySchema(), { part: 'info', external_id: 'x' }],
+    ['CompetitionResultsQuery', CompetitionResultsQuerySchema(), { id_competition: 1, categories: ['a'], gender: 'male' }],
+    ['CompetitionCategoriesQuery', CompetitionCategoriesQuerySchema(), { id_competition: '1', gender: 'female', id_age: 1, return_type: 'list', part: 'info' }],
+    ['CompetitionCountriesQuery', CompetitionCountriesQuerySchema(), { id_competition: 1, gender: 'male', id_country: 2, id_weight: 3 }],
   ])('%s', (_name, schema: z.ZodType, sample) => {
     assertOnlyValidatorErrors(schema, sample)
   })

@@ -7,7 +7,7 @@ import { fakeServices, mountSetup, newQueryClient } from '../contests/test-app'
 import { localStore } from '../state/storage'
 import { PERSIST_PREFIX } from '../query/client'
 import { assertOnlyValidatorErrors } from '../records/arbitrary'
-import { CountryModule, CountrySchema, findCountry, mergeCountryLists, useCountries, useCountry, type Country } from './index'
+import { CountryListQuerySchema, CountryModule, CountrySchema, findCountry, mergeCountryLists, useCountries, useCountry, type Country } from './index'
 
 const entry = (ioc: string, name: string, extra: Record<string, unknown> = {}) => ({
   id_country: String(ioc.charCodeAt(0)),
@@ -57,6 +57,7 @@ describe('country merge', () => {
   it('any JSON yields a country or the validator error', () => {
     assertOnlyValidatorErrors(CountrySchema(), { ...entry('FRA', 'France'), status: 1 })
     assertOnlyValidatorErrors(z.array(CountrySchema()), [{ ...entry('FRA', 'France'), status: 1 }])
+    assertOnlyValidatorErrors(CountryListQuerySchema(), { id_continent: '1', continental_union: 0, limit: 1000, page: 1, part: 'extended', return_type: 'feed' })
   })
 })
 
