@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
 import { fakeServices, mountSetup, newQueryClient, OWN_BASE, V2_BASE } from '../contests/test-app'
 import { detectDevice, setDevice } from '../device'
+import { createApiClients } from '../api'
 import { useMediaStore } from '../media'
 import { FakePlayer } from '../media/fake-player'
 import { resetAppStateForTests } from '../state/app-state'
@@ -12,7 +13,9 @@ import {
   ACTUAL_FRAGMENTS_REFRESH_MS,
   compareByWorldRanking,
   isCompetitionEnded,
+  loadActualFragments,
   pickHighlighted,
+  reader,
   useActualCompetitionFragments,
   useCompetition,
   useCompetitionById,
@@ -228,6 +231,25 @@ describeInZones('competitions around today', () => {
     await flushPromises()
     expect(result.isError.value).toBe(false)
     expect(result.data.value?.map((i) => i.fragment.idFragment)).toEqual([1, 3])
+    expect(warn).toHaveBeenCalledOnce()
+  })
+
+  it('gives up on a block request that hangs, keeping the others', async () => {
+    const at = setup()
+    vi.useRealTimers()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const a = sampleCompetition({ idCompetition: 1, externalId: 'a' })
+    const b = sampleCompetition({ idCompetition: 2, externalId: 'b' })
+    const read = {
+      ...reader(createApiClients(ref(null), { adminApiBaseUrl: '', accountApiBaseUrl: '', v1ApiBaseUrl: '', v2ApiBaseUrl: '' }), false),
+      list: async () => ({ list: [a, b], hasMore: false, page: 1, perPage: 100 }),
+      fragments: (id: number | string, signal?: AbortSignal) =>
+        id === 1
+          ? new Promise<Fragment[]>((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason)))
+          : Promise.resolve([sampleFragment(b, { idFragment: 2 })]),
+    }
+    const items = await loadActualFragments({ read, client: newQueryClient(), at, today: '2025-08-10', days: 10, previous: undefined, timeoutMs: 20 })
+    expect(items.map((i) => i.fragment.idFragment)).toEqual([2])
     expect(warn).toHaveBeenCalledOnce()
   })
 

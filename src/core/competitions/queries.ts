@@ -66,7 +66,7 @@ function seedCompetition(client: QueryClient, competition: Competition): void {
 }
 
 /** One request on either side of the own-route switch. */
-function reader(api: ApiClients, forceExternal: boolean) {
+export function reader(api: ApiClients, forceExternal: boolean) {
   const v2 = () => api.v2(CompetitionsResource)
   return {
     byExternal: (externalId: string) =>
@@ -170,10 +170,12 @@ export interface ActualFragmentsDeps {
   /** The items of the last good round (kept for a competition whose blocks fail to load now). */
   previous: readonly ActualFragmentItem[] | undefined
   signal?: AbortSignal
+  /** Time-out of each block request (the data-service clients have their own). */
+  timeoutMs?: number
 }
 
 export async function loadActualFragments(deps: ActualFragmentsDeps): Promise<ActualFragmentItem[]> {
-  const { read, client, at, today, days, previous, signal } = deps
+  const { read, client, at, today, days, previous, signal, timeoutMs = FRAGMENTS_TIMEOUT_MS } = deps
   const page = await read.list({
     DateFrom: addDaysToDateKey(today, -days),
     DateTo: addDaysToDateKey(today, days),
@@ -191,7 +193,7 @@ export async function loadActualFragments(deps: ActualFragmentsDeps): Promise<Ac
     seedCompetition(client, competition)
     asked.push(competition)
   }
-  const answers = await Promise.allSettled(asked.map((c) => read.fragments(c.idCompetition, timeoutSignal(FRAGMENTS_TIMEOUT_MS, signal))))
+  const answers = await Promise.allSettled(asked.map((c) => read.fragments(c.idCompetition, timeoutSignal(timeoutMs, signal))))
 
   const items: ActualFragmentItem[] = []
   answers.forEach((answer, i) => {
