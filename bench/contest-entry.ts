@@ -50,7 +50,7 @@ export const categories: PlanCategory[] = SYSTEMS.map((contest_type, i) => ({
 }))
 
 export function buildEntry(): Contest[] {
-  const plan = planContests({ idCompetition: 2711, externalId: 'wch2025', name: 'World Championships', city: 'Lisbon', dateFrom: fragments[0]!.dateTimeStart.slice(0, 10) }, fragments, categories)
+  const plan = planContests({ idCompetition: 2711, externalId: 'wch2025', name: 'World Championships', city: 'Lisbon', dateFrom: fragments[0]!.dateTimeStart.slice(0, 10) }, fragments, categories, { nowSeconds: NOW_SECONDS })
   const wire = contestsAt(plan, NOW_SECONDS, { limit: 5000 })
   return ContestListSchema().parse(wire)
 }
