@@ -148,6 +148,21 @@ describe('sign-in on the web', () => {
     expect(auth.displayLogin).toBe(true)
   })
 
+  it('comes back usable when the browser restores the page from its cache after leaving', async () => {
+    installTheme(createApp({}))
+    const { auth } = setup()
+    auth.showLogin()
+    await nextTick()
+    expect(exits).toHaveLength(1)
+    window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }))
+    await nextTick()
+    expect(auth.displayLogin).toBe(false)
+    expect(readCookie(THEME_COOKIES.color)).toBeDefined()
+    auth.showLogin()
+    await nextTick()
+    expect(exits).toHaveLength(2)
+  })
+
   it('the guard refuses a page that needs sign-in, keeps the user where they are and starts the sign-in', async () => {
     const { auth } = setup()
     await router.push('/videos')

@@ -225,6 +225,16 @@ export const useAuthStore = defineStore('auth', () => {
     resetUserData(loggedIn)
   })
 
+  // Back from the account site through the browser's page cache, the page resumes as it left:
+  // the sign-in it started is over, and the theme it switched off must run again.
+  if (typeof window !== 'undefined') {
+    window.addEventListener('pageshow', (event: PageTransitionEvent) => {
+      if (!event.persisted) return
+      displayLogin.value = false
+      getTheme()?.enable()
+    })
+  }
+
   channel?.addEventListener('message', (event: MessageEvent) => {
     const message = parseAuthMessage(event.data)
     if (!message || message.token === tokenState.value) return
