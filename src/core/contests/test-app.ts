@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { defineComponent, h, ref, type Component } from 'vue'
+import { defineComponent, h, ref, type Component, type Plugin } from 'vue'
 import { vi } from 'vitest'
 import { API_KEY, FORCE_EXTERNAL_API_KEY, createApiClients, setInternalApiBaseUrl } from '../api'
 import { createAppPersister } from '../query/client'
@@ -48,6 +48,8 @@ export interface MountOptions {
   pinia?: Pinia
   /** Wraps the component that runs the set-up (to provide values from above). */
   parent?: (child: Component) => Component
+  /** Further plugins (i18n, ...). */
+  plugins?: Plugin[]
 }
 
 export function newQueryClient(): QueryClient {
@@ -74,7 +76,7 @@ export function mountSetup<T>(setup: () => T, options: MountOptions = {}): Mount
   const Root = options.parent ? options.parent(Child) : Child
   const wrapper = mount(Root, {
     global: {
-      plugins: [[VueQueryPlugin, { queryClient }], pinia],
+      plugins: [[VueQueryPlugin, { queryClient }], pinia, ...(options.plugins ?? [])],
       provide: {
         [API_KEY as symbol]: clients,
         [FORCE_EXTERNAL_API_KEY as symbol]: options.forceExternal ?? false,
