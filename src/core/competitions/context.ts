@@ -3,6 +3,7 @@ import type { Contest } from '../contests/records'
 import type { EntryStatusValues } from '../contests/entry-statuses'
 import type { CodeAge, Competition, Fragment } from './records'
 import type { CompetitionCategory, ResultsByCategory } from './v1-records'
+import type { ActualFragmentItem } from './queries'
 
 // Competition-wide values that nested components read from their nearest provider instead of
 // receiving them as properties. The default layout provides `competition`, `competitor` and
@@ -11,16 +12,6 @@ import type { CompetitionCategory, ResultsByCategory } from './v1-records'
 /** What readers of `competitor` rely on: the judoka page's competitor record. */
 export interface CompetitorContract {
   id_person: number
-}
-
-/** What readers of `nextBlock` rely on: one block of a competition around today. */
-export interface CompetitionBlockContract {
-  competition: Competition
-  externalId: string
-  /** Stream start and end in milliseconds. */
-  startTime: number
-  endTime: number
-  fragment: Fragment
 }
 
 /** The result of one team (carried). */
@@ -40,7 +31,7 @@ export interface CompetitionContext {
   hasContestOrderPage: boolean
   hasDrawPage: boolean
   hasResultsPage: boolean
-  nextBlock: CompetitionBlockContract | undefined
+  nextBlock: ActualFragmentItem | undefined
   drawFragment: Fragment | undefined
   isDrawStarted: boolean
   isDrawFinished: boolean
