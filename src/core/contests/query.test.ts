@@ -130,6 +130,9 @@ describe('shouldDisplayScores', () => {
 })
 
 describeInZones('the update window', (zone) => {
+  // Each block switches the worker's TZ (Node re-reads it on assignment; Vitest 4 runs files in
+  // forked processes, so the switch stays inside this file). This case fails loudly should the
+  // switch ever not take effect, instead of letting every zone silently run as one.
   it('runs in the zone of its block', () => {
     expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone)
   })

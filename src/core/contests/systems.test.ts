@@ -13,7 +13,7 @@ import {
 
 const rounds = (n: number) => Array.from({ length: n }, (_, i) => `round ${i + 1}: ${i + 1}`).join('; ')
 
-// The published layout of every system, written as the federation's draw sheets list them.
+// The expected layout of every system, row by row: blocks in order, columns as ranges.
 const expected: Array<[name: string, last: number, layout: string]> = [
   ['last8_rep_11', 11, 'group A: 1; group B: 2; group C: 3; group D: 4; repechage: 5-6, 9-10; finals: 7-8, 11'],
   ['last8_rep_19', 19, 'group A: 1-2, 9; group B: 3-4, 10; group C: 5-6, 11; group D: 7-8, 12; repechage: 13-14, 17-18; finals: 15-16, 19'],
