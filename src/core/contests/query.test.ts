@@ -67,6 +67,12 @@ describe('mergeContests', () => {
     expect(current[2]).toBe(changed) // the cached list itself is never written
   })
 
+  it('passes over entries of an unchecked answer that are no records', () => {
+    const current = [contest('a')]
+    const answer = [null, 3, 'x', contest('a', { updatedAt: 'v2' })] as unknown as Contest[]
+    expect(mergeContests(current, answer, { nowSeconds: now })[0]!.updatedAt).toBe('v2')
+  })
+
   it('takes the later of two answer contests with one code', () => {
     const later = contest('a', { updatedAt: 'v3' })
     expect(mergeContests([contest('a')], [contest('a', { updatedAt: 'v2' }), later], { nowSeconds: now })[0]).toBe(later)

@@ -78,7 +78,9 @@ export interface MergeOptions {
 export function mergeContests(current: ContestsEntry, answer: readonly Contest[], options: MergeOptions): ContestsEntry {
   const byCode = new Map<string, Contest>()
   for (const contest of answer) {
-    // Answers without the competition's id or the code cannot be matched safely.
+    // The own route's answers come unchecked: anything that is no record is passed over, and
+    // records without the competition's id or the code cannot be matched safely.
+    if (!contest || typeof contest !== 'object') continue
     if (contest.externalId != null && contest.contestCodeLong != null) byCode.set(contest.contestCodeLong, contest)
   }
   if (byCode.size === 0) return current
@@ -193,7 +195,8 @@ export function useCompetitionContests<TData = ContestsEntry>(
   ): void {
     const update = () => {
       const c = current.value
-      if (c) void updateCompetitionContests(client, source, c, toValue(extra), liveWindowSeconds)
+      // A failed update changes nothing and shows nothing; the next tick tries again.
+      if (c) updateCompetitionContests(client, source, c, toValue(extra), liveWindowSeconds).catch(() => undefined)
     }
     const onVisibility = () => {
       if (document.visibilityState === 'visible') update()
