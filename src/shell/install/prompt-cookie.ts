@@ -1,6 +1,8 @@
 import { readCookie, writeCookie } from '@/core/state/cookies'
 
 export const INSTALL_PROMPT_COOKIE = 'displayAppPopup'
+/** The prompt opens this long after the layout mounts. */
+export const INSTALL_PROMPT_DELAY_MS = 10_000
 /** How long a dismissed prompt stays away. */
 export const INSTALL_PROMPT_PERIOD_S = 14 * 24 * 60 * 60
 
