@@ -16,6 +16,14 @@ export interface IconStroke {
 
 export type IconArt = readonly IconStroke[]
 
+let masks = 0
+
+/** A mask id of its own for each drawn icon (ids are global to the page). */
+export function nextMaskId(): string {
+  masks += 1
+  return `asset-icon-mask-${masks}`
+}
+
 export const ICON_TYPES = ['bold', 'broken', 'bulk', 'linear', 'outline', 'twotone'] as const
 export type IconType = (typeof ICON_TYPES)[number]
 

@@ -67,3 +67,11 @@ export function removeDialog(dialog: OpenDialog): void {
 export function isTopDialog(dialog: OpenDialog): boolean {
   return top() === dialog
 }
+
+let titles = 0
+
+/** A title id no other dialog of the page has, in whichever app it lives. */
+export function nextModalTitleId(): string {
+  titles += 1
+  return `modal-header-${titles}`
+}
