@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
+import { raiseNotFound } from '@/shell/error/not-found'
 
 const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
 
@@ -27,5 +28,5 @@ export const routes: RouteRecordRaw[] = [
   { path: '/judoka/:id', name: 'judoka-id', component: EmptyPage },
   { path: '/videos/watch/:slug', name: 'videos-watch-slug', component: EmptyPage },
   { path: '/auth/loading', name: 'auth-loading', component: () => import('@/shell/auth/AuthLoadingPage.vue') },
-  { path: '/:pathMatch(.*)*', name: 'not-found', component: () => import('@/shell/pages/NotFoundPlaceholder.vue') },
+  { path: '/:pathMatch(.*)*', name: 'not-found', component: () => import('@/shell/error/NotFoundPage.vue'), beforeEnter: raiseNotFound },
 ]
