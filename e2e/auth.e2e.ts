@@ -15,13 +15,27 @@ async function ready(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="layout"]', { state: 'attached' })
 }
 
+/**
+ * Console errors and failed answers of a page, leaving out the picture-resizing path, which the
+ * stand-in does not serve (a missing flag picture says nothing about the sign-in).
+ */
+function watchFailures(page: Page, errors: string[]) {
+  const failed: string[] = []
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !new URL(r.url()).pathname.startsWith('/cdn-cgi/image/')) failed.push(`${r.status()} ${r.url()}`)
+  })
+  return () => ({ failed, errors: errors.filter((e) => !e.startsWith('Failed to load resource')) })
+}
+
 function userReads(since: number) {
   return e2e.requests(since).filter((r) => r.action?.action === 'user.get_my_user_data')
 }
 
 describe('sign-in', () => {
   it('through the account site brings the user back to the page they were on, signed in', async () => {
-    const { page, context, errors } = await e2e.open('/videos?tab=recent')
+    const { page, context, errors } = await e2e.newPage()
+    const failures = watchFailures(page, errors)
+    await page.goto(e2e.url('/videos?tab=recent'))
     await ready(page)
     const since = e2e.requests().at(-1)?.seq ?? 0
     expect(userReads(since)).toEqual([])
@@ -41,12 +55,13 @@ describe('sign-in', () => {
     await page.waitForTimeout(300)
     expect(e2e.requests(since).some((r) => r.search.includes('endpoint=%2FAccount%2FLogout'))).toBe(false)
     expect(await tokenCookie(context)).toBe(token)
-    expect(errors).toEqual([])
+    expect(failures()).toEqual({ failed: [], errors: [] })
   })
 
   it('a sign-out in one tab signs out the other tab too', async () => {
     const token = e2e.standIn.state.issueToken(2)
     const other = await e2e.newPage()
+    const failures = watchFailures(other.page, other.errors)
     await other.context.addCookies([{ name: COOKIE, value: token, url: e2e.url('/') }])
     await other.page.goto(e2e.url('/competitions'))
     await ready(other.page)
@@ -65,6 +80,6 @@ describe('sign-in', () => {
     await expect.poll(() => new URL(other.page.url()).pathname).toBe('/competitions')
     await ready(other.page)
     expect(await tokenCookie(other.context)).toBeUndefined()
-    expect(other.errors).toEqual([])
+    expect(failures()).toEqual({ failed: [], errors: [] })
   })
 })
