@@ -4,7 +4,6 @@ import { createHead } from '@unhead/vue/client'
 import App from './App.vue'
 import { createAppRouter } from './router'
 import { startupPlugins, type PluginContext } from './core/plugins'
-import { useRootStore } from './core/root/store'
 import { bindMotionAttribute } from './core/root/motion'
 import './styles/main.css'
 
@@ -21,8 +20,6 @@ async function start(): Promise<void> {
   bindMotionAttribute()
   await router.isReady()
   app.mount('#kestova')
-  // Until the layout takes the splash over, it closes once the first route is ready.
-  useRootStore(pinia).showSplash = false
 }
 
 void start()

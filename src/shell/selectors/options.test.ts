@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countryOptions, languageOptions, nextInCycle } from './options'
+import { countryChange, countryOptions, languageOptions, nextInCycle } from './options'
 import { shippedI18nSettings } from '@/core/config/shipped'
 
 describe('language options', () => {
@@ -61,5 +61,23 @@ describe('switch cycle', () => {
   it('stays on the only entry of a one-entry list and gives nothing for an empty one', () => {
     expect(nextInCycle(['dark'], 'dark')).toBe('dark')
     expect(nextInCycle([], 'dark')).toBeUndefined()
+  })
+})
+
+describe('country change', () => {
+  const spain = { id_country: 7, name: 'Spain', ioc: 'ESP', status: 1 }
+  const france = { id_country: 75, name: 'France', ioc: 'FRA', status: 1 }
+  const atlantis = { id_country: 9, name: 'Atlantis', ioc: 'ATL', status: 0 }
+  const list = [spain, france, atlantis]
+
+  it.each([
+    ['no user', null, 75, { kind: 'none' }],
+    ["the user's own country again", { id_country: 7 }, 7, { kind: 'none' }],
+    ['nothing chosen', { id_country: 7 }, undefined, { kind: 'none' }],
+    ['an active country', { id_country: 7 }, 75, { kind: 'change', country: france }],
+    ['an inactive country', { id_country: 7 }, 9, { kind: 'invalid' }],
+    ['a country that left the list', { id_country: 7 }, 250, { kind: 'invalid' }],
+  ])('%s', (_case, user, chosen, expected) => {
+    expect(countryChange(user, list, chosen)).toEqual(expected)
   })
 })

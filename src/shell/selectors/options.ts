@@ -5,6 +5,13 @@ export interface SelectorOption<T = unknown> {
   value: T
 }
 
+/** What a selector hands its owner: its open state and the two operations. */
+export interface SelectorHandle {
+  readonly isOpen: boolean
+  open(): void
+  close(): void
+}
+
 export interface CountryOption extends SelectorOption<number> {
   ioc: string
 }
@@ -51,4 +58,23 @@ export function nextInCycle<T>(list: readonly T[], selected: T | null | undefine
   if (list.length === 0) return undefined
   const at = selected === null || selected === undefined ? 0 : list.indexOf(selected)
   return list[(at + 1) % list.length]
+}
+
+/** The report of a country that can no longer be chosen. */
+export const INVALID_COUNTRY_MESSAGE = 'The selected country is not valid'
+
+export type CountryChange<C> = { kind: 'none' } | { kind: 'invalid' } | { kind: 'change'; country: C }
+
+/**
+ * What choosing a country means: nothing without a user or for the user's own country; a choice
+ * that is no longer among the active countries is refused; otherwise that country is the change.
+ */
+export function countryChange<C extends CountryLike>(
+  user: { id_country: number } | null | undefined,
+  countries: readonly C[] | null | undefined,
+  chosen: number | null | undefined,
+): CountryChange<C> {
+  if (!user || chosen === null || chosen === undefined || chosen === user.id_country) return { kind: 'none' }
+  const country = (countries ?? []).find((c) => c.status === 1 && c.id_country === chosen)
+  return country ? { kind: 'change', country } : { kind: 'invalid' }
 }
