@@ -1,0 +1,5 @@
+export { default as Search } from './Search.vue'
+export { useSearchQuery, type SearchQueryOptions, type SearchQueryState } from './use-search-query'
+export { GeneralModule } from './general-module'
+export { default as SearchResultsTypeCompetitor } from './SearchResultsTypeCompetitor.vue'
+export * from './records'
