@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DESKTOP, PHONE, PHONE_UA, TABLET, useE2E } from './harness'
 
 const e2e = useE2E()
+
+// Each test starts from the stand-in's fixtures (a country changed by one test stays changed).
+beforeEach(() => e2e.reset())
 
 const WIDE_TABLET = { width: 1000, height: 800 }
 
@@ -214,7 +217,6 @@ describe('header', () => {
     const signOuts = e2e.requests().filter((r) => r.path === '/account/Account/Logout')
     expect(signOuts).toHaveLength(1)
     expect(errors).toEqual([])
-    e2e.reset()
   })
 })
 
@@ -260,7 +262,6 @@ describe('language and theme', () => {
 
 describe('start-up reads', () => {
   it('a failed read shows the error page, whose way home really reads again', async () => {
-    e2e.reset()
     // the read and its one retry fail; the next attempt succeeds
     await e2e.rule({ pattern: '^GET /api/v2/entries/status', status: 503, times: 2 })
     const { page } = await e2e.open('/', { viewport: DESKTOP })
