@@ -16,6 +16,7 @@ export const routes: RouteRecordRaw[] = [
       { path: '', name: 'competitions-externalId', component: () => import('@/shell/route-shells/CompetitionIndexPage.vue') },
       { path: 'overview', name: 'competitions-externalId-overview', component: EmptyPage },
       { path: 'prediction', name: 'competitions-externalId-prediction', component: EmptyPage },
+      { path: 'live', name: 'competitions-externalId-live', component: EmptyPage },
     ],
   },
   { path: '/videos', name: 'videos', component: EmptyPage },
