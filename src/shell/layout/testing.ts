@@ -13,6 +13,7 @@ import { buildRuntimeConfig, localSettings } from '@/core/config/shipped'
 import { setRuntimeConfigForTests, useRuntimeConfig } from '@/core/config'
 import { removeCookie, writeCookie } from '@/core/state/cookies'
 import { resetAppStateForTests } from '@/core/state/app-state'
+import { localStore } from '@/core/state/storage'
 import { useAuthStore } from '@/core/auth'
 import { API_KEY, FORCE_EXTERNAL_API_KEY, createApiClients, setInternalApiBaseUrl } from '@/core/api'
 import { createAppPersister } from '@/core/query/client'
@@ -80,6 +81,8 @@ export async function shellTestApp(options: ShellTestOptions = {}): Promise<Shel
   setInternalApiBaseUrl(ORIGIN)
 
   resetAppStateForTests()
+  // Reads persisted by an earlier test must not answer this one.
+  for (const [key] of localStore.entries()) localStore.removeItem(key)
   const pinia = createPinia()
   setActivePinia(pinia)
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, throwOnError: false, refetchOnWindowFocus: false } } })
