@@ -187,6 +187,19 @@ describe('header', () => {
     await page.waitForFunction(() => Math.round(document.querySelector('[data-testid="layout-header"]')!.getBoundingClientRect().top) === 0)
   })
 
+  it('opening the search shows a half-hidden header in full, focuses the field and holds the header still', async () => {
+    const { page, errors } = await openApp('/', { viewport: PHONE })
+    await makeScrollable(page)
+    const h = Math.round((await page.getByTestId('layout-header').boundingBox())!.height)
+    await scrollTo(page, 10)
+    expect(await scrollTo(page, 10 + Math.round(h / 2))).toBe(-Math.round(h / 2))
+    await page.getByTestId('header-search-button').click()
+    await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT' && !!document.activeElement.closest('[data-testid="header-search"]'))
+    expect(Math.round((await page.getByTestId('layout-header').boundingBox())!.y)).toBe(0)
+    expect(await scrollTo(page, 300)).toBe(0)
+    expect(errors).toEqual([])
+  })
+
   it('stays pinned from 1024 px', async () => {
     const { page } = await openApp('/', { viewport: DESKTOP })
     await makeScrollable(page)

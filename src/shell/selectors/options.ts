@@ -1,9 +1,6 @@
-// The choices of the shell's selectors and switches, worked out apart from their components.
+import type { SelectorOption } from '@/ui/selector/selector-options'
 
-export interface SelectorOption<T = unknown> {
-  label: string
-  value: T
-}
+// The choices of the shell's selectors and switches, worked out apart from their components.
 
 /** What a selector hands its owner: its open state and the two operations. */
 export interface SelectorHandle {
