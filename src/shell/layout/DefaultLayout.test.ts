@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Suspense, defineComponent, h, onErrorCaptured } from 'vue'
+import { RouterView } from 'vue-router'
 import { pageExit } from '@/core/auth/leave'
 import { useCompetitionStore } from '@/core/competitions'
 import { injectCompetitionContext } from '@/core/competitions/context'
 import { sampleCompetition, sampleFragment } from '@/core/competitions/test-records'
 import { useAuthStore } from '@/core/auth'
+import { createError, resetAppErrorForTests } from '@/core/root/app-error'
 import { shellTestApp, type Answer, type SentRequest, type ShellTestApp } from './testing'
 import { useUiStore } from './ui-store'
 import DefaultLayout from './DefaultLayout.vue'
@@ -53,13 +55,15 @@ const Page = defineComponent({
 })
 
 async function mountLayout(app: ShellTestApp) {
+  // Every page of these tests is the probe page.
+  for (const route of app.router.getRoutes()) if (route.name === 'index') route.components = { default: Page }
   const Host = defineComponent({
     setup() {
       onErrorCaptured((error) => {
         captured.push(error)
         return false
       })
-      return () => h(Suspense, null, { default: () => h(DefaultLayout, null, { default: () => h(Page) }) })
+      return () => h(Suspense, null, { default: () => h(DefaultLayout, null, { default: () => h(RouterView) }) })
     },
   })
   wrapper = mount(Host, { global: app.global, attachTo: document.body })
@@ -165,6 +169,29 @@ describe('default layout state', () => {
     await flushPromises()
     expect(background()).toContain('opacity-60')
     expect(header()).toEqual(expect.arrayContaining(['fixed', 'bg-transparent']))
+  })
+
+  it('replaces a page that fails with the error panel, and keeps the header and the rail', async () => {
+    const app = await shellTestApp({ answer: services() })
+    const Broken = defineComponent({
+      setup() {
+        throw createError({ statusCode: 404, message: 'Competition not found' })
+      },
+      render: () => null,
+    })
+    app.router.addRoute({ path: '/broken', name: 'broken', component: Broken })
+    await mountLayout(app)
+    // past the start-up render, errors stay inside the page's boundary
+    resetAppErrorForTests({ hydrating: false })
+    await app.router.push('/broken')
+    await flushPromises()
+    const panel = wrapper!.get('[data-testid="layout-page-error"]')
+    expect(panel.text()).toContain('Apologies for the error on our website.')
+    expect(panel.text()).toContain('Return to home page')
+    expect(panel.text()).toContain('Reload page')
+    expect(captured).toEqual([])
+    expect(wrapper!.find('[data-testid="layout-header"]').exists()).toBe(true)
+    expect(wrapper!.find('[data-testid="navigation-tabs"]').exists()).toBe(true)
   })
 
   it('shows the alert as plain text, and closes it on a route change', async () => {
