@@ -32,10 +32,10 @@ async function routeAdNetwork(page: Page, seen: string[]): Promise<void> {
 describe('content zones', () => {
   it('choose the top priority banners and rotate them by their durations', async () => {
     const { page, errors } = await openAds()
-    expect(await bannerSrc(page, HOME_ZONE)).toBe('/img/banner-app-download-728/w=728')
+    expect(await bannerSrc(page, HOME_ZONE)).toBe('/img/banner-app-download-728x90/w=728')
     // The first banner's placement lasts 8 s, the second's 5 s, then the first comes again.
     await page.clock.runFor(7_900)
-    expect(await bannerSrc(page, HOME_ZONE)).toBe('/img/banner-app-download-728/w=728')
+    expect(await bannerSrc(page, HOME_ZONE)).toBe('/img/banner-app-download-728x90/w=728')
     await page.clock.runFor(200)
     await page.waitForFunction((zone) => document.querySelector(`${zone} img`)?.getAttribute('src')?.includes('season-pass'), HOME_ZONE)
     await page.clock.runFor(5_000)
@@ -54,8 +54,8 @@ describe('content zones', () => {
   })
 
   it.each([
-    ['a desktop', DESKTOP, '/img/banner-app-download-728/w=728', '/img/banner-wide-only-728/w=728'],
-    ['a phone', PHONE, '/img/banner-app-download-320/w=320', null],
+    ['a desktop', DESKTOP, '/img/banner-app-download-728x90/w=728', '/img/banner-wide-only-728x90/w=728'],
+    ['a phone', PHONE, '/img/banner-app-download-320x100/w=320', null],
   ])('fit the banner files to the zone\u2019s width on %s', async (_case, viewport, homeBanner, wideOnly) => {
     const { page } = await openAds(viewport)
     expect(await bannerSrc(page, HOME_ZONE)).toBe(homeBanner)

@@ -73,6 +73,6 @@ describe('stand-in search sources', () => {
     const [choice] = selectZoneBanners(content, zone, Date.now(), 1000)
     const picture = await fetch(`${standIn.url}/img/${choice!.banner.files[0]!.url}/w=728`)
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
-    expect(await picture.text()).toMatch(/^<svg [^>]*width="728"/)
+    expect(await picture.text()).toMatch(/^<svg [^>]*width="728" height="90"/)
   })
 })

@@ -2,16 +2,19 @@ import type { RouteTable } from '../framework'
 import type { StandInState } from '../state'
 
 // The image service: any image id answers a plain picture of the asked width and height
-// ("w=728,h=90"), labelled with the id, so pages show their artwork without outside requests.
+// ("w=728,h=90"), labelled with the id, so pages show their artwork without outside requests. An
+// id ending in its size ("…-728x90") keeps that shape when only the width is asked.
 function picture(id: string, operations = ''): string {
   const ops = Object.fromEntries(operations.split(',').map((op) => op.split('=') as [string, string]))
-  const width = Math.min(4000, Math.max(1, Number(ops.w) || 960))
-  const height = Math.min(4000, Math.max(1, Number(ops.h) || Math.round(width / 4)))
+  const shape = /-(\d+)x(\d+)$/.exec(id)
+  const width = Math.min(4000, Math.max(1, Number(ops.w) || Number(shape?.[1]) || 960))
+  const ratio = shape ? Number(shape[2]) / Number(shape[1]) : 1 / 4
+  const height = Math.min(4000, Math.max(1, Number(ops.h) || Math.round(width * ratio)))
   const label = id.replace(/[^\w.-]/g, '').slice(0, 60)
   const hue = [...label].reduce((sum, c) => (sum + c.charCodeAt(0)) % 360, 0)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<rect width="100%" height="100%" fill="hsl(${hue} 45% 35%)"/>` +
-    `<text x="50%" y="50%" fill="#fff" font-family="sans-serif" font-size="${Math.max(10, Math.round(height / 5))}" text-anchor="middle" dominant-baseline="middle">${label}</text></svg>`
+    `<text x="50%" y="50%" fill="#fff" font-family="sans-serif" font-size="${Math.min(24, Math.max(10, Math.round(height / 5)))}" text-anchor="middle" dominant-baseline="middle">${label}</text></svg>`
 }
 
 export function register(table: RouteTable, _state: StandInState): void {
