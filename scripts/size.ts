@@ -4,7 +4,12 @@ import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync, brotliCompressSync } from 'node:zlib'
 
-const dist = process.argv[2] ?? 'dist'
+const args = process.argv.slice(2)
+const budgetAt = args.indexOf('--budget')
+// Budget of the first route's JavaScript, in kB gzip: the video player kit and other heavy
+// pieces must stay in lazy chunks.
+const budgetKb = budgetAt >= 0 ? Number(args[budgetAt + 1]) : undefined
+const dist = args.find((a, i) => !a.startsWith('--') && i !== budgetAt + 1 ) ?? 'dist'
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1]
 if (!entry) throw new Error('no entry module in the shell page')
@@ -34,3 +39,10 @@ for (const file of seen) {
 }
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
 console.log(`first route JavaScript: ${seen.size} files, ${kb(raw)} raw, ${kb(gz)} gzip, ${kb(br)} brotli`)
+if (budgetKb !== undefined) {
+  if (gz / 1024 > budgetKb) {
+    console.error(`over the budget of ${budgetKb} kB gzip`)
+    process.exit(1)
+  }
+  console.log(`within the budget of ${budgetKb} kB gzip`)
+}
