@@ -21,6 +21,7 @@ const athlete = (id: number, family: string) => ({
   extra: { id_person: id, family_name: family, given_name: 'Hana', country_short: 'JPN', country_name: 'Japan' },
 })
 const video = { idVideo: 7, slug: 'final', title: 'The final', subtitle: null, thumbnailLandscape: null, durationMS: 60_000, insertedAt: '2026-03-01T00:00:00Z' }
+const japan = { id_country: 113, name: 'Japan', ioc: 'JPN', id_continent: 3, lang: 'ja', date_modified: '', date_created: '', flag_url: '', status: 1 }
 const page = (list: unknown[] | null) => ({ list, hasMore: false, page: 1, perPage: 6 })
 
 interface Sources {
@@ -33,9 +34,10 @@ interface Sources {
 function answering(sources: Sources = {}): Answer {
   return ({ path, action }) => {
     if (action?.action === 'general.search_all') return sources.v1 ?? [athlete(101, 'Takeda')]
-    if (action?.action === 'country.get_list') return []
+    if (action?.action === 'country.get_list') return action.status === 1 ? [japan] : []
     if (action?.action === 'competitor.info') return { given_name: 'Hana', family_name: 'Takeda', country_short: 'JPN', gender: 'female' }
     if (action?.action === 'competitor.wrl_current') return [{ age: 'Seniors', id_weight: 2, place: '2', points: '4000', weight: '-52 kg' }]
+    if (path.endsWith('/Competitions/2650')) return sampleCompetition({ idCompetition: 2650, name: 'Kyoto Open', externalId: 'kyoto_open' })
     if (path.endsWith('/Competitions')) return page(sources.competitions ?? [sampleCompetition({ name: 'Takeda Open', externalId: 'takeda_open' })])
     if (path.endsWith('/Videos')) {
       if (sources.failVideos) throw new Response('{}', { status: 500 })
@@ -119,6 +121,29 @@ describe('Search', () => {
     )
     await type('ka')
     expect(headings()).toEqual(['Tags', 'Judoka', 'Categories'])
+  })
+
+  it('draws every kind of v1 result by its module when none is left out', async () => {
+    const { type, results, headings } = await setup(
+      {
+        v1: [
+          { module: 'country', label: 'Japan', id: 113 },
+          { module: 'country', label: 'Atlantis', id: 999 },
+          { module: 'competition', label: 'Kyoto Open', id: 2650 },
+          { module: 'all_persons', label: 'Takeda Kenji', label_wrl: '', id: 9, family_name: 'Takeda', family_name_local: '', given_name: 'Kenji', given_name_local: '', birth_date: '0000-00-00', club: '', region: '', country: 'Japan' },
+        ],
+        competitions: [],
+        videos: null,
+      },
+      { disabledTypes: [] },
+    )
+    await type('ky')
+    await flushPromises()
+    expect(headings()).toEqual(['Events', 'Countries', 'Persons'])
+    // the competition is looked up by its id and leads to its overview; an unknown country shows nothing
+    expect(results().get('a[href="/competitions/kyoto_open/overview"]').text()).toContain('Kyoto Open')
+    expect(results().get('[data-module="country"]').text()).toBe('Japan (JPN)')
+    expect(results().get('[data-module="all_persons"]').text()).toBe('Person')
   })
 
   it('says so when the three sources find nothing', async () => {
