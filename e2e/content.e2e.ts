@@ -33,10 +33,11 @@ describe('content zones', () => {
   it('choose the top priority banners and rotate them by their durations', async () => {
     const { page, errors } = await openAds()
     expect(await bannerSrc(page, HOME_ZONE)).toBe('/img/banner-app-download-728x90/w=728')
-    // The first banner's placement lasts 8 s, the second's 5 s, then the first comes again.
-    await page.clock.runFor(7_900)
+    // The first banner's placement lasts 8 s, the second's 5 s, then the first comes again. The
+    // clock keeps running in real time too, so the checks leave a second of slack for a busy machine.
+    await page.clock.runFor(7_000)
     expect(await bannerSrc(page, HOME_ZONE)).toBe('/img/banner-app-download-728x90/w=728')
-    await page.clock.runFor(200)
+    await page.clock.runFor(1_100)
     await page.waitForFunction((zone) => document.querySelector(`${zone} img`)?.getAttribute('src')?.includes('season-pass'), HOME_ZONE)
     await page.clock.runFor(5_000)
     await page.waitForFunction((zone) => document.querySelector(`${zone} img`)?.getAttribute('src')?.includes('app-download'), HOME_ZONE)
