@@ -4,12 +4,20 @@ import type { StandInState } from '../state'
 // The image service: any image id answers a plain picture of the asked width and height
 // ("w=728,h=90"), labelled with the id, so pages show their artwork without outside requests. An
 // id ending in its size ("…-728x90") keeps that shape when only the width is asked.
+// Background ids answer a quiet dark wash instead, since the layout lays them under every page.
+function backdrop(width: number, height: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1d2a4a" stop-opacity="0.55"/>` +
+    `<stop offset="1" stop-color="#0a0a10" stop-opacity="0"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/></svg>`
+}
+
 function picture(id: string, operations = ''): string {
   const ops = Object.fromEntries(operations.split(',').map((op) => op.split('=') as [string, string]))
   const shape = /-(\d+)x(\d+)$/.exec(id)
   const width = Math.min(4000, Math.max(1, Number(ops.w) || Number(shape?.[1]) || 960))
   const ratio = shape ? Number(shape[2]) / Number(shape[1]) : 1 / 4
   const height = Math.min(4000, Math.max(1, Number(ops.h) || Math.round(width * ratio)))
+  if (id.includes('background')) return backdrop(width, height)
   const label = id.replace(/[^\w.-]/g, '').slice(0, 60)
   const hue = [...label].reduce((sum, c) => (sum + c.charCodeAt(0)) % 360, 0)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
