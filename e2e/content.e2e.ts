@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DESKTOP, PHONE, useE2E } from './harness'
-import { adNetwork } from '../src/shell/ads/settings'
+import { localSettings } from '../src/core/config/shipped'
+
+// The ad network's published loader address and the slot ids of the local settings the build carries.
+const local = localSettings('')
+const adNetwork = {
+  name: 'Google AdSense',
+  loaderUrl: 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js',
+  slots: { leaderboard: local.adSlotLeaderboard, rectangle: local.adSlotRectangle },
+}
 
 const e2e = useE2E()
 const HOME_ZONE = '[data-zone="index_leaderboard_97ad9231"]'

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DESKTOP, PHONE, PHONE_UA, TABLET, useE2E } from './harness'
-import { siteSettings } from '../src/shell/footer/settings'
-import { storeSettings } from '../src/shell/install/settings'
+import { localSettings } from '../src/core/config/shipped'
+
+// The build the stand-in serves carries the local settings.
+const siteSettings = localSettings('')
+const storeSettings = siteSettings
 
 const e2e = useE2E()
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'

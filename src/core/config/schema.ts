@@ -39,6 +39,18 @@ export const publicConfigSchema = z.object({
     shareImage: z.string(),
   }),
   imageServiceUrl: baseUrl,
+  // The product's and the maker's public pages, the contact mailbox and the phone app's store pages.
+  site: z.object({
+    productSiteUrl: baseUrl,
+    makerSiteUrl: baseUrl,
+    contactEmail: z.string(),
+    appStoreUrl: z.string(),
+    googlePlayUrl: z.string(),
+  }),
+  // Image-service ids of the layout's two background pictures.
+  backgroundPictures: z.object({ top: z.string(), secondary: z.string() }),
+  // The ad network's slot ids, one per format.
+  adSlots: z.object({ leaderboard: z.string(), rectangle: z.string() }),
   awards: z.object({
     content: z.object({ startDate: z.string(), endDate: z.string() }),
     vote: z.object({ startDate: z.string(), endDate: z.string() }),

@@ -26,6 +26,15 @@ export interface DeploymentSettings {
   clarityProjectId: string
   castSenderUrl: string
   shareImage: string
+  productSiteUrl: string
+  makerSiteUrl: string
+  contactEmail: string
+  appStoreUrl: string
+  googlePlayUrl: string
+  backgroundTopPicture: string
+  backgroundSecondaryPicture: string
+  adSlotLeaderboard: string
+  adSlotRectangle: string
   buildId: string
 }
 
@@ -115,6 +124,15 @@ export function buildRuntimeConfig(s: DeploymentSettings): RuntimeConfig {
         shareImage: s.shareImage,
       },
       imageServiceUrl: s.imageServiceUrl,
+      site: {
+        productSiteUrl: s.productSiteUrl,
+        makerSiteUrl: s.makerSiteUrl,
+        contactEmail: s.contactEmail,
+        appStoreUrl: s.appStoreUrl,
+        googlePlayUrl: s.googlePlayUrl,
+      },
+      backgroundPictures: { top: s.backgroundTopPicture, secondary: s.backgroundSecondaryPicture },
+      adSlots: { leaderboard: s.adSlotLeaderboard, rectangle: s.adSlotRectangle },
       awards: {
         content: { startDate: '2025-12-08T18:00:00Z', endDate: '2026-01-20T01:00:00Z' },
         vote: { startDate: '2025-12-14T23:00:00Z', endDate: '2026-01-15T23:00:00Z' },
@@ -167,6 +185,15 @@ export function localSettings(origin: string, buildId = '00000000-0000-4000-8000
     clarityProjectId: '',
     castSenderUrl: '',
     shareImage: '',
+    productSiteUrl: 'https://www.kestova.tv',
+    makerSiteUrl: 'https://www.orvane.org',
+    contactEmail: 'contact@kestova.tv',
+    appStoreUrl: 'https://apps.apple.com/app/kestova/id6478201934',
+    googlePlayUrl: 'https://play.google.com/store/apps/details?id=tv.kestova.app',
+    backgroundTopPicture: 'kestova-background-top',
+    backgroundSecondaryPicture: 'kestova-background-secondary',
+    adSlotLeaderboard: '4837201956',
+    adSlotRectangle: '7290518364',
     buildId,
   }
 }

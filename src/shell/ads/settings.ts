@@ -1,14 +1,15 @@
+import { useRuntimeConfig } from '@/core/config'
+
 // Settings of the outside ad network. The publisher account is the runtime configuration's
 // `adSenseClient`; without it no loader is fetched and the slots stay empty.
 export const adNetwork = {
   name: 'Google AdSense',
   /** The network's published loader script; nothing else is ever loaded for the slots. */
   loaderUrl: 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js',
-  /** The slot ids the app places, one per format. */
-  slots: {
-    leaderboard: '4837201956',
-    rectangle: '7290518364',
+  /** The slot ids the app places, one per format (deployment settings). */
+  get slots(): { leaderboard: string; rectangle: string } {
+    return useRuntimeConfig().public.adSlots
   },
-} as const
+}
 
 export type AdSlotSize = keyof typeof adNetwork.slots

@@ -1,9 +1,17 @@
-// Deployment settings of the legal and contact links that the footer and the floating menu show.
+import { useRuntimeConfig } from '@/core/config'
+
+// The legal and contact links that the footer and the floating menu show: deployment settings.
 export const siteSettings = {
   /** The product's public site (cookie policy). */
-  productSiteUrl: 'https://www.kestova.tv',
+  get productSiteUrl(): string {
+    return useRuntimeConfig().public.site.productSiteUrl
+  },
   /** The maker's site (legal pages per language, the maker's logo link). */
-  makerSiteUrl: 'https://www.orvane.org',
+  get makerSiteUrl(): string {
+    return useRuntimeConfig().public.site.makerSiteUrl
+  },
   /** The product's contact mailbox. */
-  contactEmail: 'contact@kestova.tv',
-} as const
+  get contactEmail(): string {
+    return useRuntimeConfig().public.site.contactEmail
+  },
+}

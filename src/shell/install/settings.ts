@@ -1,5 +1,11 @@
-// Deployment settings: the phone app's pages in the two stores.
+import { useRuntimeConfig } from '@/core/config'
+
+// The phone app's pages in the two stores: deployment settings.
 export const storeSettings = {
-  appStoreUrl: 'https://apps.apple.com/app/kestova/id6478201934',
-  googlePlayUrl: 'https://play.google.com/store/apps/details?id=tv.kestova.app',
-} as const
+  get appStoreUrl(): string {
+    return useRuntimeConfig().public.site.appStoreUrl
+  },
+  get googlePlayUrl(): string {
+    return useRuntimeConfig().public.site.googlePlayUrl
+  },
+}
