@@ -4,7 +4,7 @@ import { z } from 'zod'
 import { ResourceApiClient, fetchInternalApi, useApi, useForceExternalApi } from '../api'
 import { usePersister } from '../query/persister'
 import { injectCompetitionContext } from '../competitions/context'
-import { validatedPersister } from './persisted'
+import { validatedPersister } from '../query/validated-persister'
 
 // ---- records -----------------------------------------------------------------------------------
 

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/vue-query'
 import { z } from 'zod'
 import { fetchInternalApi, useApi, useForceExternalApi } from '../api'
 import { usePersister } from '../query/persister'
-import { validatedPersister } from '../contests/persisted'
+import { validatedPersister } from '../query/validated-persister'
 import { CountryModule } from './module'
 import { CountrySchema, type Country } from './records'
 

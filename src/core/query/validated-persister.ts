@@ -1,7 +1,7 @@
 import type { QueryFunctionContext, QueryKey } from '@tanstack/vue-query'
 import type { z } from 'zod'
-import { PERSIST_PREFIX } from '../query/client'
-import type { PersisterFn } from '../query/persister'
+import { PERSIST_PREFIX } from './client'
+import type { PersisterFn } from './persister'
 import { localStore } from '../state/storage'
 
 type Query = Parameters<PersisterFn>[2]
