@@ -233,6 +233,12 @@ describe('CompetitionsResource', () => {
       '/v2/Competitions?IdRank=5&AgeCategory[0]=1&AgeCategory[1]=2&DateFrom=2025-08-01',
       { list: [], hasMore: false, page: null, perPage: null },
     ],
+    [
+      'findAll with the prime-event flag as text',
+      (r: CompetitionsResource) => r.findAll({ PrimeEvent: 'false' }),
+      '/v2/Competitions?PrimeEvent=false',
+      { list: [], hasMore: false, page: null, perPage: null },
+    ],
     ['find', (r: CompetitionsResource) => r.find(2810), '/v2/Competitions/2810', competition],
     ['findByExternal encodes the id', (r: CompetitionsResource) => r.findByExternal('a/b?c'), '/v2/Competitions/ByExternal/a%2Fb%3Fc', competition],
     ['findCompetitors', (r: CompetitionsResource) => r.findCompetitors(2810), '/v2/Competitions/2810/Competitors', [competitor]],
@@ -259,6 +265,7 @@ describe('CompetitionsResource', () => {
   it('rejects bad parameters before sending anything', async () => {
     const { resource, seen } = fakeService(() => ({ list: [], hasMore: false, page: 1, perPage: 1 }))
     await expect(resource.findAll({ SortingField: 'random' as never })).rejects.toBeInstanceOf(z.ZodError)
+    await expect(resource.findAll({ PrimeEvent: 'yes' })).rejects.toBeInstanceOf(z.ZodError)
     expect(seen).toEqual([])
   })
 

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { countryCode, emptyTextOrNull, genderNumberV2, genderParamLetter, looseCountryCode, toFlag, zeroId, zeroInstantToNull, coerce } from '../records'
+import { countryCode, emptyTextOrNull, genderNumberV2, genderParamLetter, looseCountryCode, toFlag, zeroId, zeroInstantToNull, coerce, paramBoolean } from '../records'
 
 // v2 competition records: numbers arrive as JSON numbers; only the marked fields are coerced.
 
@@ -73,7 +73,7 @@ export const CompetitionListQuerySchema = () =>
       PermissionCode: z.string(),
       IdContinent: coerce.int(),
       IdRank: coerce.int(),
-      PrimeEvent: coerce.boolean(),
+      PrimeEvent: paramBoolean(),
       Query: z.string(),
       AgeCategory: z.array(coerce.number()),
       DateFrom: z.string(),

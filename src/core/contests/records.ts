@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { genderParamLetter, zeroId } from '../records'
+import { genderParamLetter, paramBoolean, zeroId } from '../records'
 
 // v2 contest records: numbers arrive as JSON numbers and are not coerced; integers reject
 // fractions. Fields no rule of the client reads are carried as the service sends them.
@@ -236,16 +236,6 @@ export type ContestVideoToken = z.output<ReturnType<typeof ContestVideoTokenSche
 
 // ---- list parameters -------------------------------------------------------------------------
 
-/**
- * A boolean parameter given as a boolean, 0/1 or their texts. Other texts are refused: plain
- * truthiness would read "false" as true.
- */
-const paramBoolean = () =>
-  z.union([
-    z.boolean(),
-    z.literal([0, 1]).transform((v) => v === 1),
-    z.enum(['true', 'false', '1', '0']).transform((v) => v === 'true' || v === '1'),
-  ])
 const paramInt = () => z.coerce.number().int()
 const paramNumbers = () => z.array(z.coerce.number())
 

@@ -6,6 +6,7 @@ import {
   UserSchema,
   WorldRankingPersonSchema,
   booleanParam,
+  paramBoolean,
   countryCode,
   emptyListAsNone,
   emptyText,
@@ -141,6 +142,23 @@ describe('field kinds', () => {
 
   it('gives NaN for a time it cannot read', () => {
     expect(utcInstant('soon')).toBeNaN()
+  })
+
+  it.each([
+    [true, true],
+    [false, false],
+    [1, true],
+    [0, false],
+    ['true', true],
+    ['false', false],
+    ['1', true],
+    ['0', false],
+  ])('reads the boolean list parameter %j as %s', (input, expected) => {
+    expect(paramBoolean().parse(input)).toBe(expected)
+  })
+
+  it.each([['yes'], ['no'], [''], ['TRUE'], [2], [-1], [null], [{}]])('refuses %j as a boolean list parameter', (input) => {
+    expect(paramBoolean().safeParse(input).success).toBe(false)
   })
 
   it('keeps a name that only looks suspended', () => {

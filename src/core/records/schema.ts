@@ -82,6 +82,16 @@ export const genderParamLetter = () => genderValue().transform(toGenderLetter)
 /** Gender parameter sent as 1/2. */
 export const genderParamNumber = () => genderValue().transform(toGenderNumber)
 export const booleanParam = () => z.boolean().transform(toBooleanParam)
+/**
+ * A boolean list parameter given as a boolean, 0/1 or their texts (route parameters, inputs).
+ * Other values are refused: plain truthiness would read "false" as true.
+ */
+export const paramBoolean = () =>
+  z.union([
+    z.boolean(),
+    z.literal([0, 1]).transform((v) => v === 1),
+    z.enum(['true', 'false', '1', '0']).transform((v) => v === 'true' || v === '1'),
+  ])
 export const nullCount = () => z.number().nullable().transform(nullCountToZero)
 export const suspendedName = () => z.string().transform(stripSuspended)
 
