@@ -1,11 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { ref } from 'vue'
-import { startStandIn, type StandIn } from '../server'
-import { createApiClients, type ApiClients } from '../../src/core/api'
+import type { StandIn } from '../server'
+import { STAND_IN_START_MS, standInApiClients, startTestStandIn } from '../test-stand-in'
+import type { ApiClients } from '../../src/core/api'
 import { CompetitionModule, CompetitionsResource } from '../../src/core/competitions'
 import { CountryModule } from '../../src/core/countries'
 import { LIVE_COMPETITION_ID } from '../fixtures/competitions'
@@ -14,23 +11,15 @@ import { LIVE_COMPETITION_ID } from '../fixtures/competitions'
 // and every own route answers exactly what the operation it mirrors returns.
 
 let standIn: StandIn
-let dist: string
 let api: ApiClients
 
 beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'kestova-competitions-'))
-  standIn = await startStandIn({ distDir: dist })
-  api = createApiClients(ref(null), {
-    adminApiBaseUrl: `${standIn.url}/admin/api/v1/companies/1/`,
-    accountApiBaseUrl: `${standIn.url}/account`,
-    v1ApiBaseUrl: `${standIn.url}/v1`,
-    v2ApiBaseUrl: `${standIn.url}/v2`,
-  })
-})
+  standIn = await startTestStandIn('competitions')
+  api = standInApiClients(standIn)
+}, STAND_IN_START_MS)
 
 afterAll(async () => {
-  await standIn.close()
-  rmSync(dist, { recursive: true, force: true })
+  await standIn?.close()
 })
 
 const own = async (path: string) => {

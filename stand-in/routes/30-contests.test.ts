@@ -1,24 +1,19 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startStandIn, type StandIn } from '../server'
+import type { StandIn } from '../server'
+import { STAND_IN_START_MS, startTestStandIn } from '../test-stand-in'
 import { ContestListSchema, type Contest } from '../../src/core/contests/records'
 import { EntryStatusPageSchema } from '../../src/core/contests/entry-statuses'
 import { LIVE_COMPETITION_ID, fixtureCompetition } from '../fixtures/competitions'
 
 let standIn: StandIn
-let dist: string
 
 beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'kestova-contests-'))
-  standIn = await startStandIn({ distDir: dist })
-})
+  standIn = await startTestStandIn('contests')
+}, STAND_IN_START_MS)
 
 afterAll(async () => {
-  await standIn.close()
-  rmSync(dist, { recursive: true, force: true })
+  await standIn?.close()
 })
 
 const live = () => fixtureCompetition(standIn.state.startedAt, LIVE_COMPETITION_ID)!.competition

@@ -1,21 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startStandIn, type StandIn } from '../server'
+import type { StandIn } from '../server'
+import { STAND_IN_START_MS, startTestStandIn } from '../test-stand-in'
 
 let standIn: StandIn
-let dist: string
 
 beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'kestova-user-'))
-  standIn = await startStandIn({ distDir: dist })
-})
+  standIn = await startTestStandIn('user')
+}, STAND_IN_START_MS)
 
 afterAll(async () => {
-  await standIn.close()
-  rmSync(dist, { recursive: true, force: true })
+  await standIn?.close()
 })
 
 describe('the v1 user module of the stand-in', () => {

@@ -1,11 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { ref } from 'vue'
-import { startStandIn, type StandIn } from '../server'
-import { createApiClients, type ApiClients } from '../../src/core/api'
+import type { StandIn } from '../server'
+import { STAND_IN_START_MS, standInApiClients, startTestStandIn } from '../test-stand-in'
+import type { ApiClients } from '../../src/core/api'
 import { CompetitionsResource } from '../../src/core/competitions'
 import { GeneralModule } from '../../src/shell/search/general-module'
 import { CompetitorModule, VideosResource } from '../../src/shell/search/neighbours'
@@ -17,23 +14,15 @@ import type { AdsContent } from '../../src/shell/content/records'
 // the app's own checks.
 
 let standIn: StandIn
-let dist: string
 let api: ApiClients
 
 beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'kestova-search-'))
-  standIn = await startStandIn({ distDir: dist })
-  api = createApiClients(ref(null), {
-    adminApiBaseUrl: `${standIn.url}/admin/api/v1/companies/1/`,
-    accountApiBaseUrl: `${standIn.url}/account`,
-    v1ApiBaseUrl: `${standIn.url}/v1`,
-    v2ApiBaseUrl: `${standIn.url}/v2`,
-  })
-})
+  standIn = await startTestStandIn('search')
+  api = standInApiClients(standIn)
+}, STAND_IN_START_MS)
 
 afterAll(async () => {
-  await standIn.close()
-  rmSync(dist, { recursive: true, force: true })
+  await standIn?.close()
 })
 
 describe('stand-in search sources', () => {
