@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import AssetIconsax from './AssetIconsax.vue'
-import AssetIconsaxSearchNormal1 from './AssetIconsaxSearchNormal1.vue'
+import { AssetIconsaxSearchNormal1 } from './iconsax'
 import AssetIconMedal from './AssetIconMedal.vue'
 import { ICON_TYPES, danger, home2, user, type IconArt } from './iconsax-art'
 
