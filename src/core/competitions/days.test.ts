@@ -8,28 +8,21 @@ import { fakeServices, mountSetup, newQueryClient } from '../contests/test-app'
 import { buildCompetitionDays, useCompetitionDays, type CompetitionDay } from './days'
 import { competitionFragmentsKey } from './queries'
 import type { Competition, Fragment } from './records'
+import { sampleFragment } from './test-records'
 
 enableAutoUnmount(afterEach)
 
 let nextId = 1
+const OPEN = { idCompetition: 9, name: 'Open', externalId: 'open', idCountry: 1, dateFrom: '2025-08-10', dateTo: '2025-08-12' }
 /** A block of the competition; times are UTC wall-clock texts as the service writes them. */
 function block(code: 'draw' | 'eliminations' | 'final_block', streamStart: string, end: string): Fragment {
-  const id = nextId++
-  return {
-    idFragment: id,
-    competition: { idCompetition: 9, name: 'Open', externalId: 'open', idCountry: 1, dateFrom: '2025-08-10', dateTo: '2025-08-12' },
+  return sampleFragment(OPEN, {
+    idFragment: nextId++,
     dateTimeStart: streamStart,
     dateTimeEnd: end,
     dateTimeStreamStart: streamStart,
     fragmentType: { idFragmentType: 1, title: code, code },
-    title: null,
-    hideStartingTimes: null,
-    tvNotes: null,
-    youtubeCommentatorIds: null,
-    commentatorChannels: [],
-    streamUrl: null,
-    fragmentMats: [],
-  }
+  })
 }
 
 const NOW = Date.parse('2025-08-11T10:00:00Z')

@@ -18,39 +18,22 @@ import {
 import { CompetitionsResource } from './resource'
 import { ActualFragmentItemSchema } from './queries'
 import { assertOnlyValidatorErrors } from '../records/arbitrary'
+import { sampleCompetition, sampleFragment } from './test-records'
 
+// The service's form of the records: isTeams as a number, empty youtube ids, keys no record keeps.
 const competition = {
-  idCompetition: 2810,
-  name: 'Grand Slam',
-  idRank: 5,
-  rankGroup: null,
-  idCountry: 12,
-  countryName: 'France',
-  countryShort: 'FRA',
-  continentOrgShort: 'EJU',
-  competitionLogo: null,
-  city: 'Paris',
-  dateFrom: '2025-08-10',
-  dateTo: '2025-08-12',
-  dateDeadline: '2025-07-20',
-  numberOfAthletes: 420,
-  numberOfNations: 80,
-  externalId: 'gs_fra2025',
+  ...sampleCompetition({
+    idCompetition: 2810,
+    continentOrgShort: 'EJU',
+    numberOfAthletes: 420,
+    numberOfNations: 80,
+    externalId: 'gs_fra2025',
+    isHighlighted: true,
+    primeEvent: true,
+    timezone: 'Europe/Paris',
+    ruleset: { hasYuko: false, hasKoka: false, maxWazaari: 2, maxShido: 2, maxYuko: null, maxKoka: null },
+  }),
   isTeams: 0,
-  isHighlighted: true,
-  mixedTeamContestsType: null,
-  thumbnailLandscape: null,
-  thumbnailPortrait: null,
-  subtitle: null,
-  idVideoHighlightLandscape: null,
-  idVideoHighlightPortrait: null,
-  hasLogo: false,
-  primeEvent: true,
-  idLiveTheme: null,
-  liveThemeCode: null,
-  timezone: 'Europe/Paris',
-  status: 1,
-  ruleset: { hasYuko: false, hasKoka: false, maxWazaari: 2, maxShido: 2, maxYuko: null, maxKoka: null },
 }
 
 const mux = { idCompetitionMuxStream: 1, idCompetition: 2810, playbackId: 'pb1', muxId: 'm1', isStreaming: true, status: 'active' }
@@ -65,19 +48,11 @@ const channel = {
   showLanguage: true,
   muxStream: null,
 }
+const sampledFragment = sampleFragment(competition, { idFragment: 7 })
 const fragment = {
-  idFragment: 7,
-  competition: { idCompetition: 2810, name: 'Grand Slam', externalId: 'gs_fra2025', idCountry: 12, dateFrom: '2025-08-10', dateTo: '2025-08-12', extra: 1 },
-  dateTimeStart: '2025-08-10T09:00:00',
-  dateTimeEnd: '2025-08-10T13:00:00',
-  dateTimeStreamStart: '2025-08-10T08:45:00',
-  fragmentType: { idFragmentType: 2, title: 'Eliminations', code: 'eliminations' },
-  title: null,
-  hideStartingTimes: null,
-  tvNotes: null,
-  youtubeCommentatorIds: null,
+  ...sampledFragment,
+  competition: { ...sampledFragment.competition, extra: 1 },
   commentatorChannels: [channel],
-  streamUrl: null,
   fragmentMats: [mat],
 }
 const competitor = {
