@@ -1,4 +1,5 @@
 import type { RuntimeConfig } from './schema'
+import { LOCALES } from '../../i18n/locales'
 
 /**
  * Settings a deployment supplies (hosts, ids, keys). Everything else in the
@@ -37,14 +38,6 @@ export interface DeploymentSettings {
   adSlotRectangle: string
   buildId: string
 }
-
-const LOCALES = [
-  { code: 'en', name: 'English', language: 'en-US' },
-  { code: 'es', name: 'Español', language: 'es-ES' },
-  { code: 'fr', name: 'Français', language: 'fr-FR' },
-  { code: 'ja', name: '日本語', language: 'ja-JP' },
-  { code: 'ru', name: 'Русский', language: 'ru-RU' },
-] as const
 
 export function shippedI18nSettings() {
   return {
