@@ -121,7 +121,7 @@ describeInZones('store "competition"', () => {
 describeInZones('useIsCompetitionLive', () => {
   // The first app a test file mounts arms a one-off devtools timer of Vue's; mounting one first,
   // on real timers, keeps it out of the timer counts below whatever order the cases run in.
-  beforeAll(() => mount(defineComponent({ render: () => null })).unmount())
+  beforeAll(() => mount({ render: () => null }).unmount())
   afterEach(() => vi.useRealTimers())
 
   function probe(c: Competition) {
