@@ -38,8 +38,11 @@ function key(key: string, target: EventTarget = document.activeElement ?? docume
 }
 
 beforeEach(() => resetBodyOverflowLocksForTests())
-afterEach(() => {
+afterEach(async () => {
   for (const w of mounted.splice(0)) w.unmount()
+  // A trap moves the focus a task later (its first focus, and the return when it is released):
+  // let those moves land here, not in the next case.
+  await tick()
   document.body.innerHTML = ''
 })
 
