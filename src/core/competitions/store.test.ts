@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -119,9 +119,6 @@ describeInZones('store "competition"', () => {
 })
 
 describeInZones('useIsCompetitionLive', () => {
-  // The first app a test file mounts arms a one-off devtools timer of Vue's; mounting one first,
-  // on real timers, keeps it out of the timer counts below whatever order the cases run in.
-  beforeAll(() => mount({ render: () => null }).unmount())
   afterEach(() => vi.useRealTimers())
 
   function probe(c: Competition) {
