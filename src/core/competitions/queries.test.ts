@@ -41,7 +41,12 @@ beforeEach(() => {
   resetAppStateForTests()
   for (const key of persistedKeys()) localStore.removeItem(key)
 })
-afterEach(() => vi.useRealTimers())
+afterEach(async () => {
+  vi.useRealTimers()
+  // The persister writes a task after each answer: let a finished case's writes land now, before
+  // the next case clears the store, not inside that case.
+  await new Promise((r) => setTimeout(r, 0))
+})
 
 const path = (url: URL) => url.pathname + url.search
 
