@@ -4,6 +4,10 @@ import DevelopmentButtons from './DevelopmentButtons.vue'
 import DevelopmentMissingTranslations from './DevelopmentMissingTranslations.vue'
 import { checkTranslations } from './check-translations'
 
+// Mounting and reading the whole matrix takes about a second alone, and has passed the default
+// five seconds beside a full parallel run; this is no speed check, so it gets room.
+const MATRIX_TIMEOUT_MS = 30_000
+
 describe('DevelopmentButtons', () => {
   it('shows 216 enabled plain buttons, six colours a row, sizes outermost', () => {
     const buttons = mount(DevelopmentButtons).findAll('button')
@@ -24,7 +28,7 @@ describe('DevelopmentButtons', () => {
     // Row 1 is size sm, fill none, rounding none; the last row is size lg, outline, rounding lg.
     expect(buttons[0]!.classes()).toEqual(expect.arrayContaining(['rounded-none', 'bg-transparent', 'px-3']))
     expect(buttons[215]!.classes()).toEqual(expect.arrayContaining(['rounded-lg', 'border-green', 'px-5']))
-  })
+  }, MATRIX_TIMEOUT_MS)
 })
 
 describe('DevelopmentMissingTranslations', () => {
