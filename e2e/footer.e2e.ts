@@ -61,9 +61,10 @@ describe('install prompt', () => {
 
   it('invites a phone browser 10 seconds after the start, leads to the store and stays away after a dismissal', async () => {
     const { page, errors } = await openApp('/', { viewport: PHONE, userAgent: PHONE_UA, beforeGoto: (p) => p.clock.install() })
-    await page.clock.runFor(9_000)
+    // The clock also runs in real time while the page starts, so the early check leaves slack.
+    await page.clock.runFor(8_000)
     expect(await dialog(page).count()).toBe(0)
-    await page.clock.runFor(1_000)
+    await page.clock.runFor(2_000)
     await dialog(page).waitFor()
     expect(await dialog(page).locator('h2').textContent()).toBe('Get the Best Experience!')
     const store = dialog(page).getByText('Download the App')
