@@ -44,6 +44,19 @@ describe('guardUrl', () => {
     expect(guardUrl('https://example.org', { external: true })).toBe('https://example.org')
   })
 
+  it.each([
+    ['https://cdn.example.org/a.m3u8', true],
+    ['http://cdn.example.org/a.m3u8', false],
+    ['http://127.0.0.1:3000/hls/a.m3u8', true],
+    ['http://localhost/a.js', true],
+    ['http://[::1]:8080/a.js', true],
+    ['http://127.0.0.1.evil.example/a.js', false],
+    ['/hls/a.m3u8', true],
+    ['//cdn.example.org/a.js', false],
+  ])('as a media source, %j is accepted: %j', (input, accepted) => {
+    expect(guardUrl(input, { media: true }) !== undefined).toBe(accepted)
+  })
+
   it('never lets an accepted address carry another scheme', () => {
     fc.assert(
       fc.property(fc.string(), (input) => {

@@ -7,7 +7,19 @@
  * backslash forms ("//host", "/\host") that browsers read as another host, and anything holding
  * control characters, which browsers strip before they parse.
  */
-export function guardUrl(value: unknown, options: { external?: boolean } = {}): string | undefined {
+export interface GuardOptions {
+  /** Outside addresses only: same-site paths are refused. */
+  external?: boolean
+  /**
+   * A media or script source: absolute addresses must be https, except http on a loopback host
+   * (the local stand-in). Same-site paths stay allowed unless `external` is set.
+   */
+  media?: boolean
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i
+
+export function guardUrl(value: unknown, options: GuardOptions = {}): string | undefined {
   if (typeof value !== 'string') return undefined
   const url = value.trim()
   // eslint-disable-next-line no-control-regex
@@ -19,14 +31,16 @@ export function guardUrl(value: unknown, options: { external?: boolean } = {}): 
   if (!/^https?:\/\/[^/\\]/i.test(url)) return undefined
   try {
     const parsed = new URL(url)
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? url : undefined
+    if (parsed.protocol === 'https:') return url
+    if (parsed.protocol !== 'http:') return undefined
+    return !options.media || LOOPBACK.test(parsed.hostname) ? url : undefined
   } catch {
     return undefined
   }
 }
 
 /** Whether an address passes `guardUrl`. */
-export function isSafeUrl(value: unknown, options: { external?: boolean } = {}): boolean {
+export function isSafeUrl(value: unknown, options: GuardOptions = {}): boolean {
   return guardUrl(value, options) !== undefined
 }
 

@@ -1,1 +1,1 @@
-export { guardUrl, isSafeUrl, linkRel } from './guard'
+export { guardUrl, isSafeUrl, linkRel, type GuardOptions } from './guard'
