@@ -7,7 +7,7 @@ import { testI18n } from '@/ui/testing'
 import { buildBrackets, type BracketBlock } from './brackets'
 import CompetitionDrawBrackets from './CompetitionDrawBrackets.vue'
 import { ZOOM_COOKIE, readZoomCookie } from './zoom'
-import { weightCategory } from './test-categories'
+import { sampleCategory as weightCategory } from '@/core/competitions/test-records'
 
 vi.mock('@/core/state/cookies', async (importOriginal) => {
   const real = await importOriginal<typeof Cookies>()

@@ -6,7 +6,7 @@ import { fakeServices, mountSetup, newQueryClient } from '@/core/contests/test-a
 import { useDynamicState } from '@/core/state/dynamic'
 import type { Gender } from '@/core/records'
 import { groupAgeCategories, useDrawAgeCategories } from './age-categories'
-import { weightCategory as w } from './test-categories'
+import { sampleCategory as w } from '@/core/competitions/test-records'
 
 const summary = (list: { age_name: string; gender: Gender | null; categories: unknown[] }[]) =>
   list.map((a) => `${a.age_name}:${a.gender ?? 'mixed'}:${a.categories.length}`)
