@@ -183,4 +183,17 @@ describe('CompetitionDrawBrackets', () => {
     const wrapper = mountBrackets({ brackets: brackets('small_5_2', [fight(1)]), size: 'large' })
     expect(wrapper.find('[data-bracket-cell]').classes()).toContain('w-96')
   })
+
+  it('offers the way back to the top only once the window has scrolled', async () => {
+    const wrapper = mountBrackets({ brackets: brackets('small_5_2', [fight(1)]) })
+    const top = () => wrapper.find('[data-action="top"]')
+    expect(top().attributes('disabled')).toBeDefined()
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
+    Object.defineProperty(document.documentElement, 'scrollTop', { value: 400, configurable: true })
+    window.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(top().attributes('disabled')).toBeUndefined())
+    await top().trigger('click')
+    expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
+    delete (document.documentElement as unknown as Record<string, unknown>).scrollTop
+  })
 })
