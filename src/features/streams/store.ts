@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { computed, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
+import { computed, onScopeDispose, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import { useQueryClient } from '@tanstack/vue-query'
 import { useApi } from '@/core/api'
 import { useRuntimeConfig } from '@/core/config'
@@ -46,13 +46,17 @@ export const useStreamStore = defineStore('stream', () => {
   socket?.open()
   startSweep()
 
-  if (typeof window !== 'undefined') {
-    // A page kept in the back/forward cache must not hold a connection; it listens anew on return.
-    window.addEventListener('pagehide', () => socket?.close())
-    window.addEventListener('pageshow', (event) => {
-      if (event.persisted) resume()
-    })
+  // A page kept in the back/forward cache must not hold a connection; it listens anew on return.
+  const onPageHide = () => socket?.close()
+  const onPageShow = (event: PageTransitionEvent) => {
+    if (event.persisted) resume()
   }
+  if (typeof window !== 'undefined') {
+    window.addEventListener('pagehide', onPageHide)
+    window.addEventListener('pageshow', onPageShow)
+  }
+  let disposed = false
+  let removeAppListener: (() => Promise<void>) | undefined
   if (isNative()) {
     void import('@capacitor/app')
       .then(({ App }) =>
@@ -61,8 +65,23 @@ export const useStreamStore = defineStore('stream', () => {
           else pause()
         }),
       )
+      .then((handle) => {
+        removeAppListener = () => handle.remove()
+        if (disposed) void removeAppListener()
+      })
       .catch((error: unknown) => console.error('Scoreboard feed does not follow the app state', error))
   }
+
+  // The store lives as long as the app; a disposed store (tests, a torn-down app) lets go of all.
+  onScopeDispose(() => {
+    disposed = true
+    pause()
+    if (typeof window !== 'undefined') {
+      window.removeEventListener('pagehide', onPageHide)
+      window.removeEventListener('pageshow', onPageShow)
+    }
+    void removeAppListener?.()
+  })
 
   function registerCompetition(externalId: string, enabled: Readonly<Ref<boolean>>): void {
     feed.enabledCompetitions.set(externalId, enabled)
