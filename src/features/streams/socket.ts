@@ -75,6 +75,8 @@ export class FeedSocket {
       return
     }
     this.socket = socket
+    // Every failure ends in a close, which is where the next attempt is planned.
+    socket.onerror = () => undefined
     socket.onopen = () => {
       if (this.socket === socket) this.failures = 0
     }
