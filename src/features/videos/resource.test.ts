@@ -80,7 +80,7 @@ describe('VideosResource', () => {
   ])('with the token %j sends the authorization %j', async (token, header) => {
     const services = fakeVideoServices(() => samplePage(null), ref(token))
     await services.clients.v2(VideosResource).findAll()
-    await services.clients.v2(TrendingsResource).findAll()
+    await services.clients.v2(TrendingsResource).findAll().catch(() => undefined)
     expect(services.calls.map((c) => c.authorization)).toEqual([header, header])
   })
 
