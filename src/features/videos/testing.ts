@@ -3,6 +3,7 @@
 // "METHOD /path?query" and answers by handler, and a mount with the app's plugins around it.
 import { defineComponent, h, ref, Suspense, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -86,6 +87,8 @@ export async function mountVideos(component: Component, props: Record<string, un
     ],
   })
   await router.push('/')
+  // Own-route reads go through the global fetch: the same fake answers them.
+  vi.stubGlobal('fetch', services.fetchImpl)
   setInternalApiBaseUrl('https://app.test')
   const wrapper = mount(defineComponent({ render: () => h(Suspense, null, { default: () => h(component, props) }) }), {
     attachTo: document.body,
