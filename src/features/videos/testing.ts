@@ -13,6 +13,7 @@ import { provideApi, setInternalApiBaseUrl, type ApiClient, type ApiClients, typ
 import { useAuthStore } from '@/core/auth'
 import { DEVICE_KEY, detectDevice } from '@/core/device'
 import { resetAppStateForTests } from '@/core/state/app-state'
+import { clearCookies } from '@/core/auth/testing'
 import { rawUser } from '@/core/user/testing'
 import type { VideoListItem, VideoPage } from './records'
 
@@ -70,6 +71,8 @@ function withUser(answer: FakeAnswer): FakeAnswer {
 /** Mounts `component` inside Suspense with pinia, the query cache, i18n, a router and `$api`. */
 export async function mountVideos(component: Component, props: Record<string, unknown> = {}, options: MountOptions = {}) {
   resetAppStateForTests()
+  // A token cookie left by an earlier test would sign the next one in.
+  clearCookies()
   const pinia = createPinia()
   setActivePinia(pinia)
   const token = { get value() { return useAuthStore(pinia).token } } as TokenRef
