@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, nextTick, ref } from 'vue'
 import { QueryClient } from '@tanstack/vue-query'
 import { invalidateVideos } from './actions'
 import { nextPageNumber, seedVideos, useTrendings, useVideo, useVideoCategory, useVideos, useWatchlistVideos, videoKey } from './queries'
 import type { VideoDetail } from './records'
-import { mountVideos, samplePage, sampleVideo, type FakeAnswer } from './testing'
+import { mountVideos, unmountVideos, samplePage, sampleVideo, type FakeAnswer } from './testing'
 
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => unmountVideos())
 
 /** Mounts a component that runs `use` in its set-up and gives back what it returned. */
 async function run<T>(use: () => T, answer: FakeAnswer, options: { signedIn?: boolean; client?: QueryClient } = {}) {

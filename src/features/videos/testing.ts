@@ -53,6 +53,14 @@ export function fakeVideoServices(answer: FakeAnswer, token: TokenRef = ref(null
 
 const Page = defineComponent({ render: () => null })
 
+const mounted: Array<{ unmount(): void }> = []
+
+/** Unmounts what the test mounted, so no observer of one test answers the next one's fakes. */
+export function unmountVideos(): void {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
+  vi.unstubAllGlobals()
+}
+
 export interface MountOptions {
   answer?: FakeAnswer
   /** Signs a user in before mounting (a v1 user read answers user 42). */
@@ -106,6 +114,7 @@ export async function mountVideos(component: Component, props: Record<string, un
       provide: { [DEVICE_KEY as symbol]: detectDevice('') },
     },
   })
+  mounted.push(wrapper)
   if (options.signedIn) useAuthStore().login('tok_42')
   return { wrapper, client, router, ...services }
 }

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { formatVideoDuration } from '../actions'
-import { mountVideos, sampleVideo, type FakeAnswer } from '../testing'
+import { mountVideos, unmountVideos, sampleVideo, type FakeAnswer } from '../testing'
 import VideoItem from './VideoItem.vue'
 import VideoActionLike from './VideoActionLike.vue'
 import VideoActionWatchlist from './VideoActionWatchlist.vue'
 
 afterEach(() => {
   vi.useRealTimers()
-  vi.unstubAllGlobals()
+  unmountVideos()
   document.body.innerHTML = ''
 })
 
