@@ -4,12 +4,20 @@ import { useApi } from '@/core/api'
 import { VIDEOS_KEY } from './queries'
 import { VideosResource } from './resource'
 
+/** Keys that hold video records a like changes: every "v2.videos" entry but the categories, and the header search's nested video entries. */
+function holdsUserVideoData(key: readonly unknown[]): boolean {
+  const [head, second] = key
+  if (head === VIDEOS_KEY) return second !== 'categories'
+  return Array.isArray(head) && head[0] === VIDEOS_KEY
+}
+
 /**
- * After a like or a watchlist change every video entry is read again, except the categories:
- * they carry no per-user data, and refetching them would hold up every category row.
+ * After a like or a watchlist change the video entries are read again, except the categories:
+ * they carry no per-user data. The header search's entries nest their key, so a prefix alone
+ * would pass them by and leave their toggles showing the old state.
  */
 export function invalidateVideos(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: [VIDEOS_KEY], predicate: (query) => query.queryKey[1] !== 'categories' })
+  return client.invalidateQueries({ predicate: (query) => holdsUserVideoData(query.queryKey) })
 }
 
 export function useVideoLikeMutations() {

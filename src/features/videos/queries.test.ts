@@ -145,7 +145,12 @@ describe('categories and trendings', () => {
       (call) => (call.path.includes('categories') ? [] : { videos: [sampleVideo({ slug: 'trend' })], fightsMedia: null, articles: null }),
     )
     expect(client.getQueryData(videoKey('trend'))).toBeDefined()
+    client.setQueryData([['v2.videos', 'search'], 'antalya'], [])
+    client.setQueryData(['v2.videos.url', 'trend'], { url: 'signed' })
     await invalidateVideos(client)
+    expect(client.getQueryState([['v2.videos', 'search'], 'antalya'])?.isInvalidated).toBe(true)
+    expect(client.getQueryState(['v2.videos.url', 'trend'])?.isInvalidated).toBe(false)
+    expect(client.getQueryState(['v2.videos', 'categories'])?.isInvalidated).toBe(false)
     await nextTick()
     expect(log).toEqual(['GET /api/v2/videos/categories', 'GET /v2/Trendings?LanguageCode=en', 'GET /v2/Trendings?LanguageCode=en'])
   })
