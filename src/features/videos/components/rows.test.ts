@@ -171,6 +171,19 @@ describe('infinite scrolling', () => {
     expect(pagesAsked(log)).toEqual(['1'])
   })
 
+  it('a lazy row asks for nothing until its place comes into the window, and keeps its cards after', async () => {
+    const { log, wrapper } = await mountVideos(VideoShowcaseRecent, { lazy: true }, { answer: () => samplePage([sampleVideo()]) })
+    await flushPromises()
+    expect(log).toEqual([])
+    const holder = FakeObserver.all.find((o) => o.options.rootMargin === undefined && o.targets.length)!
+    holder.fire(true)
+    await flushPromises()
+    holder.fire(false)
+    await flushPromises()
+    expect(log).toEqual(['GET /v2/Videos?Page=1&PerPage=8&LanguageCode=en&OrderBy=created_at'])
+    expect(wrapper.findAll('[data-testid="video-thumbnail"]')).toHaveLength(1)
+  })
+
   it('a watchlist of 40 with limit 32 pages by the pages loaded, since its pages carry no number', async () => {
     bottom = window.innerHeight + 100
     const { log } = await list(VideoWatchlist, 2, true)
