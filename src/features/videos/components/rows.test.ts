@@ -65,6 +65,13 @@ describe('the rows', () => {
     expect(full.wrapper.get(`a[href="${href}"]`).text()).toBe('View all')
   })
 
+  it('a category without a heading in the catalogues takes the service\u2019s title', async () => {
+    const answer: FakeAnswer = (call) => (call.path.endsWith('/categories') ? [{ idCodeVideoCategory: 6, title: 'Zunflo', code: 'zunflo' }] : samplePage([sampleVideo()]))
+    const { wrapper } = await mountVideos(VideoShowcaseCategory, { code: 'zunflo' }, { answer })
+    await flushPromises()
+    expect(wrapper.get('h3').text()).toBe('Zunflo')
+  })
+
   it('a category code that no category carries shows nothing and asks for no list', async () => {
     const { wrapper, log } = await mountVideos(VideoShowcaseCategory, { code: 'unknown' }, { answer: answering([sampleVideo()]) })
     await flushPromises()
