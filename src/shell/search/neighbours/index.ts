@@ -3,7 +3,4 @@
 export { default as CompetitionRow } from './CompetitionRow.vue'
 export { default as JudokaRow } from './JudokaRow.vue'
 export { default as PersonPicture } from './PersonPicture.vue'
-export { default as VideoGrid } from './VideoGrid.vue'
-export { default as VideoItem } from './VideoItem.vue'
 export * from './competitor'
-export * from './videos'
