@@ -5,6 +5,7 @@ import { ResourceApiClient, fetchInternalApi, useApi, useForceExternalApi } from
 import { usePersister } from '../query/persister'
 import { injectCompetitionContext } from '../competitions/context'
 import { validatedPersister } from '../query/validated-persister'
+import { lenientArray } from '../records'
 
 // ---- records -----------------------------------------------------------------------------------
 
@@ -138,7 +139,7 @@ export function useEntryStatuses() {
   const query = useQuery({
     queryKey: ENTRY_STATUSES_KEY,
     queryFn: (): Promise<EntryStatus[]> =>
-      forceExternal ? api.v2(EntriesResource).findStatus() : fetchInternalApi<EntryStatus[]>('/api/v2/entries/status'),
+      forceExternal ? api.v2(EntriesResource).findStatus() : fetchInternalApi('/api/v2/entries/status', { schema: lenientArray(EntryStatusSchema(), 'entry statuses') }),
     staleTime: DAY_MS,
     persister: validatedPersister(usePersister(), z.array(EntryStatusSchema()), 'entry statuses'),
   })

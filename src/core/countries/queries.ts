@@ -4,6 +4,7 @@ import { z } from 'zod'
 import { fetchInternalApi, useApi, useForceExternalApi } from '../api'
 import { usePersister } from '../query/persister'
 import { validatedPersister } from '../query/validated-persister'
+import { lenientArray } from '../records'
 import { CountryModule } from './module'
 import { CountrySchema, type Country } from './records'
 
@@ -18,7 +19,7 @@ export function useCountries<T = Country[]>(select?: (countries: Country[]) => T
   return useQuery({
     queryKey: COUNTRIES_KEY,
     queryFn: () =>
-      forceExternal ? api.v1(CountryModule).findAll(COUNTRIES_PARAMS) : fetchInternalApi<Country[]>('/api/v1/countries', { query: COUNTRIES_PARAMS }),
+      forceExternal ? api.v1(CountryModule).findAll(COUNTRIES_PARAMS) : fetchInternalApi('/api/v1/countries', { query: COUNTRIES_PARAMS, schema: lenientArray(CountrySchema(), 'countries') }),
     select,
     staleTime: HOUR,
     persister: validatedPersister(usePersister(), z.array(CountrySchema()), 'countries'),
