@@ -1,4 +1,4 @@
-import { computed, watch, type WatchStopHandle } from 'vue'
+import { computed, watch } from 'vue'
 import { storeToRefs } from 'pinia'
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/vue-query'
 import { useApi } from '../api'
@@ -85,23 +85,16 @@ export function useUser() {
    * failure. An outage does not hold the page while the read is retried in the background.
    */
   function firstOutcome(): Promise<void> {
+    const settled = () => query.data.value !== undefined || query.failureCount.value > 0 || query.isError.value || !isLoggedIn.value
+    if (settled()) return Promise.resolve()
     return new Promise((resolve) => {
-      let done = false
-      let stop: WatchStopHandle | undefined
       const finish = () => {
-        if (done) return
-        done = true
-        stop?.()
+        stop()
         resolve()
       }
-      stop = watch(
-        [query.data, query.failureCount, query.isError, isLoggedIn],
-        ([data, failures, failed, loggedIn]) => {
-          if (data !== undefined || failures > 0 || failed || !loggedIn) finish()
-        },
-        { immediate: true },
-      )
-      if (done) stop()
+      const stop = watch([query.data, query.failureCount, query.isError, isLoggedIn], () => {
+        if (settled()) finish()
+      })
       query.suspense().then(finish, finish)
     })
   }
