@@ -138,8 +138,10 @@ export function useEntryStatuses() {
   const forceExternal = useForceExternalApi()
   const query = useQuery({
     queryKey: ENTRY_STATUSES_KEY,
-    queryFn: (): Promise<EntryStatus[]> =>
-      forceExternal ? api.v2(EntriesResource).findStatus() : fetchInternalApi('/api/v2/entries/status', { schema: lenientArray(EntryStatusSchema(), 'entry statuses') }),
+    queryFn: ({ signal }): Promise<EntryStatus[]> =>
+      forceExternal
+        ? api.v2(EntriesResource).findStatus()
+        : fetchInternalApi('/api/v2/entries/status', { signal, schema: lenientArray(EntryStatusSchema(), 'entry statuses') }),
     staleTime: DAY_MS,
     persister: validatedPersister(usePersister(), z.array(EntryStatusSchema()), 'entry statuses'),
   })

@@ -18,8 +18,10 @@ export function useCountries<T = Country[]>(select?: (countries: Country[]) => T
   const forceExternal = useForceExternalApi()
   return useQuery({
     queryKey: COUNTRIES_KEY,
-    queryFn: () =>
-      forceExternal ? api.v1(CountryModule).findAll(COUNTRIES_PARAMS) : fetchInternalApi('/api/v1/countries', { query: COUNTRIES_PARAMS, schema: lenientArray(CountrySchema(), 'countries') }),
+    queryFn: ({ signal }) =>
+      forceExternal
+        ? api.v1(CountryModule).findAll(COUNTRIES_PARAMS)
+        : fetchInternalApi('/api/v1/countries', { query: COUNTRIES_PARAMS, signal, schema: lenientArray(CountrySchema(), 'countries') }),
     select,
     staleTime: HOUR,
     persister: validatedPersister(usePersister(), z.array(CountrySchema()), 'countries'),
