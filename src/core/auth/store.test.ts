@@ -395,3 +395,35 @@ describe('sign-in in the phone shell', () => {
     expect(auth.isLoggedIn).toBe(false)
   })
 })
+
+describe('a first visit to a page that needs sign-in', () => {
+  it.each([
+    ['on the web', false],
+    ['in the phone shell', true],
+  ])('%s mounts on the home page, starts the sign-in with the full path, and lands there after it', async (_case, inShell) => {
+    native.on = inShell
+    const { auth } = setup()
+    await router.push('/prediction/leagues?x=1#top')
+    await expect(router.isReady()).resolves.toBeUndefined()
+    expect(router.currentRoute.value.fullPath).toBe('/')
+    await flushPromises()
+    if (inShell) {
+      expect(browser.open).toHaveBeenCalledOnce()
+      // the in-app browser is open: its cookie is gone, the page is remembered
+      expect(readCookie(RESTRICTED_ROUTE_COOKIE)).toBeUndefined()
+    } else {
+      expect(readCookie(RESTRICTED_ROUTE_COOKIE)).toBe('/prediction/leagues?x=1#top')
+      expect(exits).toEqual([`${ORIGIN}/api/auth/redirect?endpoint=%2FAccount%2FLogin&login=true`])
+      // the app server brings the browser back there; a running tab that signs in goes there too
+    }
+    auth.login('tok-first')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/prediction/leagues?x=1#top')
+  })
+
+  it('lets a signed-in visitor through on the first navigation', async () => {
+    setup({ token: 'tok-first-2' })
+    await router.push('/prediction/leagues')
+    expect(router.currentRoute.value.fullPath).toBe('/prediction/leagues')
+  })
+})

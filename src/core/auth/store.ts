@@ -50,6 +50,8 @@ export const useAuthStore = defineStore('auth', () => {
   const displayLogin = ref(false)
   const sessionId = ref<string | null>(null)
   const queryClient = shallowRef<QueryClient>()
+  // The refused page of a phone-shell sign-in: its cookie goes when the in-app browser opens.
+  let returnAfterSignIn: string | undefined
   let pollTimer: ReturnType<typeof setInterval> | undefined
 
   // The expiry is worked out at each write, so a token written late in a long session still
@@ -172,6 +174,7 @@ export const useAuthStore = defineStore('auth', () => {
     stopPoll()
     sessionId.value = newSessionId()
     params.set('sessionId', sessionId.value)
+    returnAfterSignIn = login ? readCookie(RESTRICTED_ROUTE_COOKIE) : undefined
     try {
       await openInAppBrowser(`${base}?${params.toString()}`)
     } catch (error) {
@@ -198,7 +201,8 @@ export const useAuthStore = defineStore('auth', () => {
       else void externalRedirect(LOGOUT_ENDPOINT, false)
       return
     }
-    const restricted = readCookie(RESTRICTED_ROUTE_COOKIE)
+    const restricted = readCookie(RESTRICTED_ROUTE_COOKIE) ?? returnAfterSignIn
+    returnAfterSignIn = undefined
     if (restricted !== undefined) {
       if (isAppPath(restricted)) void router?.push(restricted)
       removeCookie(RESTRICTED_ROUTE_COOKIE, { path: '/' })

@@ -1,18 +1,8 @@
-// The partner strip: a setting of the deployment. Each logo is a small vector drawing in the
-// current text colour; `title` names the partner (one mark carries no name).
+import type { PartnerLogo } from './schema'
 
-export interface PartnerLogo {
-  href: string
-  title?: string
-  /** Drawing area of the logo. */
-  viewBox: string
-  /** Filled shapes of the mark. */
-  paths: string[]
-  /** The word mark beside the shapes, when the logo has one. */
-  wordmark?: { text: string; x: number; y: number; size: number }
-}
+// The local example of the partner strip (a deployment setting): nine placeholder partners.
 
-export const partners: PartnerLogo[] = [
+export const examplePartners: PartnerLogo[] = [
   { href: 'https://tatami-works.example/', title: 'Tatami Works', viewBox: '0 0 160 40', paths: ['M4 8h24v24H4z', 'M10 14h12v12H10z'], wordmark: { text: 'TATAMI WORKS', x: 36, y: 26, size: 13 } },
   { href: 'https://northwind-sports.example/', title: 'Northwind Sports', viewBox: '0 0 160 40', paths: ['M16 4 28 36H4z'], wordmark: { text: 'Northwind', x: 34, y: 27, size: 17 } },
   { href: 'https://hoshi-insurance.example/', title: 'Hoshi Insurance', viewBox: '0 0 160 40', paths: ['M16 3l4 9 10 1-7.5 7 2 10L16 25l-8.5 5 2-10L2 13l10-1z'], wordmark: { text: 'HOSHI', x: 36, y: 27, size: 18 } },
