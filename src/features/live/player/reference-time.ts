@@ -27,7 +27,8 @@ export function trackHlsReferenceTime(player: KitPlayer, referenceTime: Referenc
       if (!segment || segment.programDateTime === undefined || !segment.videoTimingInfo) return
       if (segment.programDateTime === lastProgramDateTime) return
       lastProgramDateTime = segment.programDateTime
-      referenceTime.value = segment.programDateTime + Math.floor((position - segment.start!) * 1000)
+      // The epsilon keeps 2.4 - 2 (0.3999…) from losing a millisecond to rounding down.
+      referenceTime.value = segment.programDateTime + Math.floor((position - segment.start!) * 1000 + 1e-6)
     })
   })
 }
