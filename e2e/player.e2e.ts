@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { readFile } from 'node:fs/promises'
+import type { ServerResponse } from 'node:http'
 import { extname, join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -31,7 +32,7 @@ interface Outside {
 
 beforeAll(async () => {
   execFileSync('npx', ['vite', 'build', '--config', 'e2e/player-page/vite.config.ts'], { stdio: 'ignore' })
-  const serve = (file: string) => async (_req: unknown, res: import('node:http').ServerResponse) => {
+  const serve = (file: string) => async (_req: unknown, res: ServerResponse) => {
     const body = await readFile(join(PLAYER_PAGE_DIR, file))
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
     res.end(body)
