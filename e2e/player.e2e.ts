@@ -168,6 +168,16 @@ describe('media player in chromium', () => {
     await page.context().close()
   })
 
+  it('ends a "Halcyra" player whose playlist keeps failing, in the media panel', async () => {
+    const url = signedPlayback(e2e.standIn.state, e2e.standIn.url, 'e2e-halcyra', 'live').url
+    const { page } = await openPlayer({ type: 'Halcyra', mediaId: 'video-e2e-halcyra', mediaUrl: url })
+    await expectPlaying(page)
+    await e2e.rule({ pattern: '^GET /hls/e2e-halcyra/live\\.m3u8', status: 500 })
+    await page.getByText('This video is currently not active.').waitFor({ timeout: 30_000 })
+    await page.getByRole('button', { name: 'Reload page' }).waitFor({ timeout: 1000 })
+    await page.context().close()
+  })
+
   it('releases a deactivated live "Mux" player and brings it back at the live edge', async () => {
     const { url, playbackId } = await liveMuxUrl()
     const { page, errors } = await openPlayer({ type: 'Mux', mediaId: playbackId, mediaUrl: url })
