@@ -91,6 +91,15 @@ describe('option set', () => {
     expect(optionsOf(props(), IOS).mobileUi).toMatchObject({ fullscreen: { disabled: true } })
   })
 
+  it.each([
+    ['https://img.example/p.jpg', 'https://img.example/p.jpg'],
+    ['/pictures/p.jpg', '/pictures/p.jpg'],
+    ['http://img.example/p.jpg', undefined],
+    ['javascript:alert(1)', undefined],
+  ])('passes the poster %s as %s', (poster, expected) => {
+    expect(optionsOf(props({ poster })).poster).toBe(expected)
+  })
+
   it('carries the kit settings, the rates and the source set', () => {
     const options = optionsOf(props({ playbackRates: true }))
     expect(options).toMatchObject({

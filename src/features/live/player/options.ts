@@ -1,5 +1,5 @@
 import type { MediaPlayerProps, PlayerEnvironment } from './props'
-import type { SourceSet } from './sources'
+import { guardMediaSource, type SourceSet } from './sources'
 
 /** The control bar's children, in order. */
 export const CONTROL_BAR_CHILDREN = [
@@ -55,6 +55,8 @@ export function buildPlayerOptions(
   const options: Record<string, unknown> = {
     ...rest,
     html5: { nativeAudioTracks: false, nativeVideoTracks: false },
+    // A poster address from data that is no allowed media address is left out.
+    poster: guardMediaSource(props.poster),
     autoplay: props.type === 'YouTube' ? false : props.autoplay,
     muted: env.shell === 'web' ? props.muted : false,
     language: env.locale,

@@ -7,7 +7,7 @@ import { createPlayerError, limitPlaylistRetries } from './errors'
 import { quietly, type KitListener, type KitPlayer, type PlayerKit } from './kit'
 import { DEFAULT_PLAYER_CLASS, type MediaPlayerProps, type PlayerEnvironment } from './props'
 import { trackHlsReferenceTime, trackYouTubeLiveTime } from './reference-time'
-import type { SourceSet } from './sources'
+import { guardMediaSource, type SourceSet } from './sources'
 import { hideBars, showBars } from './bars'
 
 export interface HeldError {
@@ -96,7 +96,7 @@ export function useMediaPlayer(container: Ref<HTMLElement | undefined>, setup: M
     const mediaId = props.mediaId
     const type = props.type
     const set = sources.value
-    await kit.prepare({ airPlay: props.airPlay, chromecast: type === 'Mux' && props.chromecast, youtube: set.techOrder.includes('youtube') })
+    await kit.prepare({ airPlay: props.airPlay, chromecast: props.chromecast, youtube: set.techOrder.includes('youtube') })
     await nextTick()
     if (set.error) throw createPlayerError(set.error, mediaId)
     let playerOptions = options.value
@@ -308,7 +308,7 @@ export function useMediaPlayer(container: Ref<HTMLElement | undefined>, setup: M
       showControlBar: () => quietly(kit, () => live()?.controlBar?.show()),
       getTitle: () => props.title,
       getDescription: () => props.description,
-      getPoster: () => props.poster,
+      getPoster: () => guardMediaSource(props.poster),
       isMediaSessionEnabled: () => mediaType === 'Mux' || mediaType === 'hlsjs' || mediaType === 'Halcyra',
       getDuration: () => {
         const duration = live()?.duration()
