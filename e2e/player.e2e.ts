@@ -159,8 +159,11 @@ describe('media player in chromium', () => {
 
   it('shows the media panel when the playlist fails twice', async () => {
     await e2e.rule({ pattern: '^GET /hls/e2e-recover-twice/live\\.m3u8', status: 500, times: 2 })
-    const { page } = await openPlayer({ type: 'hlsjs', mediaId: hlsMediaId('e2e-recover-twice') })
+    const { page, errors } = await openPlayer({ type: 'hlsjs', mediaId: hlsMediaId('e2e-recover-twice') })
     await page.getByText('This video is currently not active.').waitFor({ timeout: 15_000 })
+    // The failures are logged, their signed addresses without the token.
+    expect(errors.join('\n')).toContain('/hls/e2e-recover-twice/live.m3u8')
+    expect(errors.join('\n')).not.toContain('token=')
     await page
       .getByText('Please press the reload button to continue watching the video. Thank you for your understanding.')
       .waitFor({ timeout: 1000 })

@@ -194,6 +194,23 @@ describe('deactivation and activation', () => {
     expect(fake.last().time).toBe(expected)
   })
 
+  it('hands the embedded service its resume position as its start option, not as a seek', async () => {
+    const { fake, store } = await started({ type: 'YouTube', mediaId: 'dQw4w9WgXcQ', mediaUrl: undefined, initialTime: 15 })
+    const first = fake.last()
+    expect(first.options.youtube).toMatchObject({ start: 15 })
+    expect(first.time).toBe(0)
+    first.time = 120
+    await store.deactivate('dQw4w9WgXcQ')
+    expect(first.disposed).toBe(true)
+    await store.activate('dQw4w9WgXcQ')
+    await settle()
+    fake.last().becomeReady()
+    await settle()
+    expect(fake.last().options.youtube).toMatchObject({ start: 120, iv_load_policy: 3, modestbranding: 1 })
+    expect(fake.last().time).toBe(0)
+    expect(store.getPlayer('dQw4w9WgXcQ')!.isMediaSessionEnabled()).toBe(false)
+  })
+
   it('pauses an "hlsjs" player and resumes it only when it was playing', async () => {
     const { fake, store } = await started({ type: 'hlsjs', mediaId: 'hlsjs::https://cdn.example/a.m3u8' })
     const id = 'hlsjs::https://cdn.example/a.m3u8'

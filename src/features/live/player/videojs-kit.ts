@@ -11,10 +11,21 @@ import es from 'video.js/dist/lang/es.json'
 import fr from 'video.js/dist/lang/fr.json'
 import ja from 'video.js/dist/lang/ja.json'
 import ru from 'video.js/dist/lang/ru.json'
+import { withoutQuery } from '@/core/url'
 import type { KitPlayer, PlayerKit } from './kit'
 
 /** The kit's own texts in the app's other languages. */
 export const KIT_LANGUAGES: Record<string, unknown> = { fr, es, ru, ja }
+
+// The kit logs every player error with its message, and the HLS engine's messages name the
+// signed address: its token stays out of the console.
+videojs.hook('beforeerror', (_player: unknown, error: unknown) => {
+  if (typeof error === 'string') return withoutQuery(error)
+  if (error && typeof error === 'object' && 'message' in error && typeof error.message === 'string') {
+    return { ...error, message: withoutQuery(error.message) }
+  }
+  return error
+})
 
 let airPlayRegistered = false
 let chromecastRegistered = false
