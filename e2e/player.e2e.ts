@@ -25,6 +25,23 @@ const EMBED_API_STUB = `window.YT = { PlayerState: { UNSTARTED: -1, ENDED: 0, PL
     self.getAvailablePlaybackRates = function () { return [1] }; self.getVideoData = function () { return { isLive: false } };
     setTimeout(function () { config.events.onReady({ target: self }) }, 0) } }`
 
+// The cast sender's framework, as far as the cast plugin reads it: one device on the network.
+const CAST_SENDER = 'https://cast-sender.example/cast_sender.js'
+const CAST_SENDER_STUB = `(function () {
+  var context = { setOptions: function () {}, addEventListener: function () {}, removeEventListener: function () {},
+    getCastState: function () { return 'NOT_CONNECTED' }, getCurrentSession: function () { return null },
+    requestSession: function () { return Promise.resolve() } };
+  window.chrome = window.chrome || {};
+  window.chrome.cast = { media: { DEFAULT_MEDIA_RECEIVER_APP_ID: 'CC1AD845' }, AutoJoinPolicy: { ORIGIN_SCOPED: 'origin_scoped' } };
+  window.cast = { framework: {
+    CastContextEventType: { SESSION_STATE_CHANGED: 'sessionstatechanged', CAST_STATE_CHANGED: 'caststatechanged' },
+    CastState: { NO_DEVICES_AVAILABLE: 'NO_DEVICES_AVAILABLE', NOT_CONNECTED: 'NOT_CONNECTED', CONNECTING: 'CONNECTING', CONNECTED: 'CONNECTED' },
+    SessionState: { SESSION_ENDED: 'SESSION_ENDED' },
+    CastContext: { getInstance: function () { return context } },
+    RemotePlayer: function () {},
+    RemotePlayerController: function () { this.addEventListener = function () {} } } };
+})()`
+
 interface Outside {
   url: string
   handled: 'stub' | 'beacon' | 'blocked'
@@ -52,6 +69,10 @@ async function openPlayer(params: Record<string, string>): Promise<AppPage & { o
     if (url.startsWith('https://www.youtube.com/iframe_api')) {
       outside.push({ url, handled: 'stub' })
       return route.fulfill({ status: 200, contentType: 'text/javascript', body: EMBED_API_STUB })
+    }
+    if (url.startsWith(CAST_SENDER)) {
+      outside.push({ url, handled: 'stub' })
+      return route.fulfill({ status: 200, contentType: 'text/javascript', body: CAST_SENDER_STUB })
     }
     if (/^https:\/\/[^/]*\.beacons\.invalid\//.test(url)) {
       outside.push({ url, handled: 'beacon' })
@@ -105,10 +126,13 @@ describe('media player in chromium', () => {
     await page.context().close()
   })
 
-  it('plays a "Mux" live channel from the streams resource, with analytics beacons on the setting domain', async () => {
+  it('plays a "Mux" live channel from the streams resource, with the cast button and analytics beacons on the setting domain', async () => {
     const { url, playbackId } = await liveMuxUrl()
-    const { page, errors, outside } = await openPlayer({ type: 'Mux', mediaId: playbackId, mediaUrl: url })
+    const { page, errors, outside } = await openPlayer({ type: 'Mux', mediaId: playbackId, mediaUrl: url, castSender: CAST_SENDER })
     await expectPlaying(page)
+    // The cast plugin found the sender and offers the device.
+    await page.locator('.vjs-control-bar .vjs-chromecast-button:not(.vjs-hidden)').waitFor({ state: 'attached', timeout: 5000 })
+    expect(outside.some((o) => o.url.startsWith(CAST_SENDER))).toBe(true)
     await expect.poll(() => outside.filter((o) => o.handled === 'beacon').length, { timeout: 20_000 }).toBeGreaterThan(0)
     expect(outside.filter((o) => o.handled === 'blocked')).toEqual([])
     expect(errors).toEqual([])

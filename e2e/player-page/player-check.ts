@@ -36,6 +36,13 @@ export const PlayerCheck = defineComponent({
     const type = params.get('type') ?? 'hlsjs'
     const mediaId = params.get('mediaId') ?? ''
     const mediaUrl = params.get('mediaUrl') ?? undefined
+    // The cast sender, loaded as the app's root loads it when a deployment names one.
+    const castSender = params.get('castSender')
+    if (castSender) {
+      const script = document.createElement('script')
+      script.src = `${castSender}?loadCastFramework=1`
+      document.body.append(script)
+    }
     const shown = ref(true)
     const store = useMediaStore()
     window.playerCheck = {
