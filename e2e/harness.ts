@@ -66,6 +66,8 @@ export function useE2E(): E2E {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Players start with sound, as after a tap.
+      '--autoplay-policy=no-user-gesture-required',
     ]
     if (process.getuid?.() === 0) args.push('--no-sandbox')
     browser = await chromium.launch({ executablePath: findChromium(), args, headless: true })

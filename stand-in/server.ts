@@ -156,7 +156,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         action = undefined
       }
     }
-    const isData = /^\/(api|v1|v2|admin|account|pictures|img|ws)(\/|$)/.test(path)
+    const isData = /^\/(api|v1|v2|admin|account|pictures|img|ws|hls)(\/|$)/.test(path)
     if (isData) {
       state.log({
         method,

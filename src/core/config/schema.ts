@@ -31,6 +31,9 @@ export const publicConfigSchema = z.object({
     countries: z.object({ small: folderUrl, medium: folderUrl }),
   }),
   muxEnvKey: z.string(),
+  // Host of the embedded video service's embed pages, and the analytics plugin's beacon domain.
+  embedHost: baseUrl,
+  muxBeaconDomain: z.string(),
   adSenseClient: z.string(),
   forceExternalApi: z.boolean(),
   tokenCookieName: z.string().min(1),

@@ -18,6 +18,8 @@ export interface DeploymentSettings {
   competitorsPictureBase: string
   countriesPictureBase: string
   muxEnvKey: string
+  embedHost: string
+  muxBeaconDomain: string
   adSenseClient: string
   internalApiBaseURL: string
   productionUrl: string
@@ -113,6 +115,8 @@ export function buildRuntimeConfig(s: DeploymentSettings): RuntimeConfig {
         },
       },
       muxEnvKey: s.muxEnvKey,
+      embedHost: s.embedHost,
+      muxBeaconDomain: s.muxBeaconDomain,
       adSenseClient: s.adSenseClient,
       forceExternalApi: false,
       tokenCookieName: 'AccountLoginTokenV2',
@@ -186,6 +190,9 @@ export function localSettings(origin: string, buildId = '00000000-0000-4000-8000
     competitorsPictureBase: `${origin}/pictures/`,
     countriesPictureBase: `${origin}/pictures/`,
     muxEnvKey: '',
+    embedHost: 'https://www.youtube.com',
+    // A reserved name that never resolves: local runs send no analytics anywhere.
+    muxBeaconDomain: 'beacons.invalid',
     adSenseClient: '',
     internalApiBaseURL: origin,
     productionUrl: origin,
