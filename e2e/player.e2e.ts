@@ -111,7 +111,7 @@ async function liveMuxUrl(): Promise<{ url: string; playbackId: string }> {
 }
 
 const setKnobs = (playbackId: string, knobs: Record<string, unknown>) =>
-  fetch(e2e.url(`/__stand-in/hls/${playbackId}`), { method: 'POST', body: JSON.stringify(knobs) })
+  fetch(e2e.url(`/__stand-in/hls/${playbackId}`), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(knobs) })
 
 const hlsRequests = (since: number, playbackId: string, pattern = /\.m3u8$/) =>
   e2e.requests(since).filter((r) => r.path.startsWith(`/hls/${playbackId}/`) && pattern.test(r.path))

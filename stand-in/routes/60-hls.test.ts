@@ -101,7 +101,7 @@ describe('streams resource and the HLS host', () => {
     expect((await get(`/hls/other-stream/live.m3u8?token=${params.token}`)).status).toBe(403)
     expect((await get(`${base}/thumbnail.jpg?token=${params.token}`)).status).toBe(403)
 
-    await fetch(`${standIn.url}/__stand-in/hls/${params.playbackId}`, { method: 'POST', body: JSON.stringify({ tokenLifetimeMs: -1 }) })
+    await fetch(`${standIn.url}/__stand-in/hls/${params.playbackId}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tokenLifetimeMs: -1 }) })
     const expired = StreamPlaybackParametersSchema().parse(await (await livePlayback()).res.json())
     expect((await get(expired.url!)).status).toBe(403)
     expect((await get(`${base}/seg/12.ts?token=${expired.token}`)).status).toBe(403)
@@ -111,7 +111,7 @@ describe('streams resource and the HLS host', () => {
     const { res } = await livePlayback()
     const params = StreamPlaybackParametersSchema().parse(await res.json())
     const knobs = (await (
-      await fetch(`${standIn.url}/__stand-in/hls/${params.playbackId}`, { method: 'POST', body: JSON.stringify({ lagMs: 20_000, stall: true }) })
+      await fetch(`${standIn.url}/__stand-in/hls/${params.playbackId}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lagMs: 20_000, stall: true }) })
     ).json()) as { stalledAt: number }
     const first = await (await get(params.url!)).text()
     const seq = Number(/MEDIA-SEQUENCE:(\d+)/.exec(first)![1])
