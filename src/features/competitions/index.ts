@@ -6,3 +6,6 @@ export { ContestModule, TeamsCompetitionsResource, TeamsModule } from './teams/m
 export * from './teams/queries'
 export { default as TeamsFightRowEntity } from './teams/TeamsFightRowEntity.vue'
 export { default as TeamsFightRowTeams } from './teams/TeamsFightRowTeams.vue'
+export { useCompetitionState } from './state/use-competition-state'
+export { useCompetitionLiveTiming, findLiveFragment } from './state/live-timing'
+export { hasContestOrderPage, hasDrawPage, hasResultsPage, ageCategoryNames } from './state/page-flags'

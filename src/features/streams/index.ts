@@ -1,0 +1,1 @@
+export { useStreamStore, type StreamingContest } from './store'
