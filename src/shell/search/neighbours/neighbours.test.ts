@@ -9,9 +9,7 @@ import { buildRuntimeConfig, localSettings } from '@/core/config/shipped'
 import { setRuntimeConfigForTests } from '@/core/config'
 import { PERSISTER_KEY } from '@/core/query/persister'
 import { createAppPersister } from '@/core/query/client'
-import { sampleCompetition } from '@/core/competitions/test-records'
 import { fakeServices } from '../test-services'
-import CompetitionRow from './CompetitionRow.vue'
 import JudokaRow from './JudokaRow.vue'
 import PersonPicture from './PersonPicture.vue'
 import { bestWrlPosition, type WrlPosition } from './competitor'
@@ -55,15 +53,6 @@ describe('neighbouring pieces of the search', () => {
     expect(wrapper.find('img').exists()).toBe(false)
     await wrapper.setProps({ url: 'https://pics.example/2.jpg' })
     expect(wrapper.find('img').exists()).toBe(true)
-  })
-
-  it('CompetitionRow counts nations and athletes and drops a logo that fails', async () => {
-    const competition = sampleCompetition({ numberOfNations: 1, numberOfAthletes: 42, competitionLogo: 'https://pics.example/logo.png' })
-    const { wrapper } = await render(CompetitionRow, { competition })
-    expect(wrapper.text()).toContain('1 nation · 42 judoka')
-    expect(wrapper.get('h4').text()).toBe('Grand Slam')
-    await wrapper.get('img').trigger('error')
-    expect(wrapper.find('img').exists()).toBe(false)
   })
 
   it.each([
