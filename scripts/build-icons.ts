@@ -10,7 +10,7 @@ import { getIconData } from '@iconify/utils'
 import type { IconifyIcon, IconifyJSON } from '@iconify/types'
 
 /** The installed icon sets, by prefix. */
-export const ICON_PREFIXES = ['mdi', 'ion', 'carbon', 'gg', 'material-symbols', 'ph', 'ic', 'iconoir'] as const
+export const ICON_PREFIXES = ['mdi', 'ion', 'carbon', 'gg', 'material-symbols', 'ph', 'ic', 'iconoir', 'lucide', 'tabler', 'fluent'] as const
 
 /** Names that code builds at run time and the scan cannot see. */
 export const EXTRA_ICON_NAMES: readonly string[] = []
