@@ -1,0 +1,16 @@
+// The judoka feature's public pieces.
+export * from './records'
+export { CompetitorModule, WrlModule, bestWrlPosition, firstResults } from './api'
+export {
+  useCompetitor,
+  useCompetitorBestWrlPosition,
+  useCompetitorWrlPositions,
+  useWrlRanking,
+  mergeWrlRanking,
+  countryIdOf,
+  categoryOptions,
+  useCategoryOptions,
+  useLongWeightLabel,
+  useAllWeightCategories,
+  type CountryArg,
+} from './queries'
