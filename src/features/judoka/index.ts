@@ -14,3 +14,6 @@ export {
   useAllWeightCategories,
   type CountryArg,
 } from './queries'
+export * from './subscriptions'
+export { useFavourites, useFavouriteAthletes, FAVOURITES_KEY } from './favourites'
+export { default as JudokaFollow } from './components/JudokaFollow.vue'

@@ -10,6 +10,10 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h, Suspense } from 'vue'
 import { provideApi, setInternalApiBaseUrl, type ApiClients } from '@/core/api'
 import { createAppI18n } from '@/i18n'
+import { resetAppStateForTests } from '@/core/state/app-state'
+import { removeCookie, writeCookie } from '@/core/state/cookies'
+import { useRuntimeConfig } from '@/core/config'
+import { detectDevice, setDevice } from '@/core/device'
 
 export interface Call {
   action: string
@@ -59,6 +63,30 @@ export interface MountAppOptions {
   queryClient?: QueryClient
   locale?: string
   provide?: Record<string | symbol, unknown>
+  /** Signed in with this token (the fake services then answer for its user). */
+  token?: string | null
+}
+
+/** A v1 user record of the current-user read. */
+export function wireUser(id: number, notificationToken: string | null) {
+  return {
+    data: {
+      id_user: String(id),
+      first_name: 'Aiko',
+      last_name: 'Mori',
+      gender: 'f',
+      email: 'aiko@example.test',
+      birth_date: null,
+      id_country: '2',
+      country: 'Japan',
+      country_short: 'JPN',
+      profile_picture_url: null,
+      username: null,
+      deleted: '0',
+      id_person_validated: null,
+      notification_token: notificationToken,
+    },
+  }
 }
 
 const Page = defineComponent({ render: () => h('div', 'page') })
@@ -66,6 +94,12 @@ const Page = defineComponent({ render: () => h('div', 'page') })
 /** Mounts a component (props given) inside a suspense boundary with the app's plugins. */
 export async function mountApp(component: Component, props: Record<string, unknown>, options: MountAppOptions) {
   const queryClient = options.queryClient ?? testQueryClient()
+  resetAppStateForTests()
+  setDevice(detectDevice('Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0 Safari/537.36'))
+  const cookie = useRuntimeConfig().public.tokenCookieName
+  removeCookie(cookie, { path: '/' })
+  if (options.token) writeCookie(cookie, options.token, { path: '/' })
+  options.services.token.value = options.token ?? null
   const pinia = createPinia()
   setActivePinia(pinia)
   const i18n = createAppI18n()
