@@ -62,7 +62,7 @@ export class SubscriptionsModule extends ActionApiClient {
 
   /** With both ids only the person is sent. */
   async addFavourite(params: AddFavouriteQuery): Promise<ChangeAnswer> {
-    const { id_country, ...rest } = params
+    const { id_country: _country, ...rest } = params
     const query = AddFavouriteQuerySchema().parse(params.id_person !== undefined ? rest : params)
     return ChangeAnswerSchema().parse(await this.action('add_subscription', query as QueryObject))
   }
@@ -76,7 +76,7 @@ export class SubscriptionsModule extends ActionApiClient {
   }
 
   async removeFavourite(params: RemoveFavouriteQuery): Promise<ChangeAnswer> {
-    const { id_country, ...rest } = params
+    const { id_country: _country, ...rest } = params
     const query = RemoveFavouriteQuerySchema().parse(params.id_person !== undefined ? rest : params)
     return ChangeAnswerSchema().parse(await this.action('remove_subscription_by_field', query as QueryObject))
   }
