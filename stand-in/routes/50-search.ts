@@ -1,26 +1,13 @@
 import type { RouteTable } from '../framework'
 import type { StandInState } from '../state'
-import { athletes, competitorInfo, searchAll, videoPage, wrlPositions } from '../fixtures/search'
+import { searchAll, videoPage } from '../fixtures/search'
 import { fixtureCompetitions } from '../fixtures/competitions'
 
-// The header search's sources: the v1 general search, the v2 video library's list, and the
-// athlete details and world-ranking positions that its athlete rows read.
+// The header search's sources: the v1 general search and the v2 video library's list (its
+// athlete rows read the athlete routes).
 export function register(table: RouteTable, state: StandInState): void {
   const competitions = () => fixtureCompetitions(state.startedAt).map((f) => ({ idCompetition: f.competition.idCompetition, name: f.competition.name }))
   table.action('general.search_all', (req) => ({ json: searchAll(req.body as Record<string, unknown>, competitions()) }))
 
   table.get('/v2/Videos', (req) => ({ json: videoPage(state.startedAt, req.query) }))
-
-  const athleteOf = (body: unknown) => {
-    const id = Number((body as { id_person?: unknown } | undefined)?.id_person)
-    return athletes.find((a) => a.id_person === id)
-  }
-  table.action('competitor.info', (req) => {
-    const athlete = athleteOf(req.body)
-    return athlete ? { json: competitorInfo(athlete) } : { status: 404, json: { message: 'no such person' } }
-  })
-  table.action('competitor.wrl_current', (req) => {
-    const athlete = athleteOf(req.body)
-    return { json: athlete ? wrlPositions(athlete) : [] }
-  })
 }

@@ -31,6 +31,8 @@ export type Competitor = z.output<ReturnType<typeof CompetitorSchema>>
 
 export const CompetitorInfoSchema = () =>
   CompetitorSchema().extend({
+    /** Some athletes have no country name in the service. */
+    country: z.string().nullable(),
     gender: genderValue(),
     age: v1Number().nullable().transform(zeroAsNone),
     archived: v1Boolean(),

@@ -14,6 +14,8 @@ import { resetAppStateForTests } from '@/core/state/app-state'
 import { removeCookie, writeCookie } from '@/core/state/cookies'
 import { useRuntimeConfig } from '@/core/config'
 import { detectDevice, setDevice } from '@/core/device'
+import { createAppPersister } from '@/core/query/client'
+import { PERSISTER_KEY } from '@/core/query/persister'
 
 export interface Call {
   action: string
@@ -120,7 +122,7 @@ export async function mountApp(component: Component, props: Record<string, unkno
     attachTo: document.body,
     global: {
       plugins: [i18n, pinia, router, [VueQueryPlugin, { queryClient }], { install: (app: App) => provideApi(app, options.services.clients, options.forceExternal ?? true) }],
-      provide: options.provide ?? {},
+      provide: { [PERSISTER_KEY as symbol]: createAppPersister('test-build').persisterFn, ...(options.provide ?? {}) },
     },
   })
   await flushPromises()
