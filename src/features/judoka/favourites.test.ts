@@ -5,7 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import { useAuthStore } from '@/core/auth'
 import { FAVOURITES_KEY, useFavouriteAthletes } from './favourites'
 import { SubscriptionsModule } from './subscriptions'
-import { fakeV1, mountApp, wireUser } from './testing'
+import { fakeV1, mountApp, wireUser } from '@/features/test-app'
 
 const person = { id_user: '1', type: 'person', id_person: '101', family_name: 'Takeda', given_name: 'Hana', person_country: 'Japan', person_country_short: 'JPN' }
 

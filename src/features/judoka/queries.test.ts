@@ -5,7 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { CompetitionCategory } from '@/core/competitions'
 import type { WrlCompetitor, WrlRankingAnswer } from './records'
 import { categoryOptions, mergeWrlRanking, useCompetitor, useLongWeightLabel, useWrlRanking } from './queries'
-import { fakeV1, mountApp } from './testing'
+import { fakeV1, mountApp } from '@/features/test-app'
 
 const entry = (id: number, place: number, points: number): WrlCompetitor => ({
   id_person: id,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CompetitorModule, WrlModule } from './api'
 import { CompetitorInfoSchema, CompetitorResultSchema, CompetitorSchema, parseFinalWrlRanking, WrlCompetitorSchema } from './records'
-import { fakeV1 } from './testing'
+import { fakeV1 } from '@/features/test-app'
 
 const competitor = { birth_date: null, country: 'Japan', country_short: 'JPN', family_name: 'Takeda', given_name: 'Hana', id_person: '101', gender: '2' }
 const info = {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { computed } from 'vue'
 import { competitionInjectionKeys } from '@/core/competitions/context'
 import JudokaFollow from './JudokaFollow.vue'
-import { fakeV1, mountApp, wireUser } from '../testing'
+import { fakeV1, mountApp, wireUser } from '@/features/test-app'
 
 const push = vi.hoisted(() => ({ optIn: vi.fn(async (_token?: string | null) => undefined) }))
 vi.mock('@/core/push', () => ({ oneSignalOptIn: push.optIn }))

@@ -5,7 +5,7 @@ import JudokaPicture from './JudokaPicture.vue'
 import JudokaRow from './JudokaRow.vue'
 import PersonPicture from './PersonPicture.vue'
 import UserFavouriteAthletes from './UserFavouriteAthletes.vue'
-import { fakeV1, mountApp, wireUser } from '../testing'
+import { fakeV1, mountApp, wireUser } from '@/features/test-app'
 
 const japan = { id_country: '2', name: 'Japan', ioc: 'JPN', id_continent: '2', lang: 'ja', date_modified: '', date_created: '', flag_url: '', status: 1 }
 const countries = () => fakeV1({ 'country.get_list': (call) => (call.params.status === 1 ? [japan] : []) })
@@ -73,7 +73,7 @@ describe('pictures', () => {
   it.each([
     ['small', '24'],
     ['medium', '256'],
-  ])('a failing %s photo shows the placeholder with the %s px icon', async (size, iconSize) => {
+  ] as const)('a failing %s photo shows the placeholder with the %s px icon', async (size, iconSize) => {
     const wrapper = mount(JudokaPicture, { props: { judokaId: 7, judokaName: 'A B', size } })
     expect(wrapper.get('img').attributes('src')).toContain(size === 'small' ? '/profiles/50/7.jpg' : '/profiles/350/7.jpg')
     await wrapper.get('img').trigger('error')
@@ -114,7 +114,7 @@ describe('UserFavouriteAthletes', () => {
     await flushPromises()
     const names = wrapper.findAll('[data-testid="name"] b').map((b) => b.text())
     expect(names).toEqual(['Dupont', 'Émile', 'Zola'])
-    expect(wrapper.get('a[href="/judoka/2"]').exists()).toBe(true)
+    expect(wrapper.find('a[href="/judoka/2"]').exists()).toBe(true)
   })
 
   it.each([

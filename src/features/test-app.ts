@@ -1,4 +1,5 @@
 /* eslint-disable vue/one-component-per-file */
+// Shared by the feature folders' tests.
 // Test doubles of the athlete screens (never imported by the app): fake v1 services answering by
 // action, a mounted app with the query cache, pinia, i18n and a router.
 import { ofetch } from 'ofetch'
