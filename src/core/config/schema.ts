@@ -27,7 +27,7 @@ export const publicConfigSchema = z.object({
   v2ApiBaseUrl: baseUrl,
   adminApiBaseUrl: folderUrl,
   websocketUrl: z.string(),
-  profileBaseUrl: z.string(),
+  profileBaseUrl: folderUrl,
   accountApiBaseUrl: baseUrl,
   defaultArtwork: z.string(),
   // Public analytics identifiers; empty switches the tag off.

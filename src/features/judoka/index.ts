@@ -27,3 +27,7 @@ export { default as JudokaPortraitSkeleton } from './components/JudokaPortraitSk
 export { default as JudokaPortrait } from './components/JudokaPortrait.vue'
 export { default as JudokaPortraitWidget } from './components/JudokaPortraitWidget.vue'
 export { default as UserFavouriteAthletes } from './components/UserFavouriteAthletes.vue'
+export { externalProfileUrl, judokaDetails } from './profile'
+export { default as JudokaProfile } from './components/JudokaProfile.vue'
+export { default as JudokaProfileWrlPosition } from './components/JudokaProfileWrlPosition.vue'
+export { default as JudokaDetails } from './components/JudokaDetails.vue'
