@@ -40,7 +40,7 @@ describe('judoka profile', () => {
   ])('with %s shows no line and still renders', async (_what, wrl) => {
     const { wrapper } = await mountApp(JudokaProfile, { competitor }, { services: services(wrl) })
     expect(wrapper.find('[data-testid="wrl-positions"]').exists()).toBe(false)
-    expect(wrapper.get('h1').exists()).toBe(true)
+    expect(wrapper.find('h1').exists()).toBe(true)
   })
 
   it('links the federation\'s page in a new tab, and shows the toggle with its label when signed in', async () => {
