@@ -104,8 +104,9 @@ export function compareEntrants(collator: Intl.Collator, followed: ReadonlySet<n
       const fb = followed.has(b.value)
       if (fa !== fb) return fa ? -1 : 1
     }
-    const pa = a.entrant.wraPlace ?? null
-    const pb = b.entrant.wraPlace ?? null
+    // Place 0 is how the service says "unranked": it sorts with the unranked, not first.
+    const pa = a.entrant.wraPlace || null
+    const pb = b.entrant.wraPlace || null
     if (pa === pb) return collator.compare(a.entrant.givenName, b.entrant.givenName)
     if (pa === null) return 1
     if (pb === null) return -1
