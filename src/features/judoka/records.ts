@@ -1,5 +1,6 @@
+// Relative imports: the stand-in reads these schemas under plain Node, without the app's path alias.
 import { z } from 'zod'
-import { countryCode, fromGenderNumberV1, genderLetter, genderParamLetter, genderValue, v1Int, v1Number, type Gender } from '@/core/records'
+import { countryCode, fromGenderNumberV1, genderLetter, genderParamLetter, genderValue, v1Int, v1Number, type Gender } from '../../core/records'
 
 // Athlete records of the v1 data service. Numbers may come as text (coerced); gender is coded
 // three ways (1 = male, "male"/"female", "m"/"f") and reads "male" or "female" once validated.
