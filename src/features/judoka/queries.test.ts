@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { CompetitionCategory } from '@/core/competitions'
 import type { WrlCompetitor, WrlRankingAnswer } from './records'
-import { categoryOptions, mergeWrlRanking, useCompetitor, useLongWeightLabel, useWrlRanking } from './queries'
+import { categoryOptions, lenientCategoryTree, mergeWrlRanking, useCompetitor, useLongWeightLabel, useWrlRanking } from './queries'
 import { fakeV1, mountApp } from '@/features/test-app'
 
 const entry = (id: number, place: number, points: number): WrlCompetitor => ({
@@ -131,5 +131,17 @@ describe('ranking and competitor queries', () => {
     const { out, services } = await run(() => [useCompetitor(5, false), useCompetitor(null)], true)
     await expect(Promise.all(out.map((q) => q.suspense()))).resolves.toEqual([undefined, undefined])
     expect(services.calls).toEqual([])
+  })
+})
+
+describe('all weight categories from the own route', () => {
+  it('keeps the good groups of the final shape and drops a bad one', () => {
+    const tree = lenientCategoryTree({
+      '1': { name: 'Seniors', gender: 'male', categories: { '3': { name: '-73 kg', name_short: '-73' } } },
+      '2': { name: 'Seniors', gender: 'w', categories: {} },
+      x: { name: 'Kata', gender: 'male', categories: {} },
+    })
+    expect(Object.keys(tree)).toEqual(['1'])
+    expect(lenientCategoryTree([])).toEqual({})
   })
 })
