@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { computed } from 'vue'
 import { competitionInjectionKeys } from '@/core/competitions/context'
+import UiIcon from '@/ui/icons/UiIcon.vue'
 import JudokaFollow from './JudokaFollow.vue'
 import { fakeV1, mountApp, wireUser } from '@/features/test-app'
 
@@ -16,8 +17,8 @@ function service(options: { user?: number; follows?: number[]; add?: () => unkno
   const services = fakeV1({
     'user.get_my_user_data': () => wireUser(options.user ?? 1, options.user === 3 ? null : 'push-user-1'),
     'subscriptions.get_favourites': () => ({ feed: [{ id_user: '1', type: 'country', id_country: '2', country: 'Japan', country_short: 'JPN' }, ...[...follows].map(person)] }),
-    'subscriptions.add_subscription': (call) => {
-      const answer = options.add?.() ?? { status: 'ok' }
+    'subscriptions.add_subscription': async (call) => {
+      const answer = (await options.add?.()) ?? { status: 'ok' }
       if ((answer as { status?: string }).status === 'ok') follows.add(Number(call.params.id_person))
       return answer
     },
@@ -80,6 +81,26 @@ describe('JudokaFollow', () => {
     expect(wrapper.get('[data-testid="judoka-follow"]').attributes('disabled')).toBeUndefined()
   })
 
+  it('shows the spinner and stays disabled while a slow change runs, then 600 ms more', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const services = service({ add: () => held.then(() => ({ status: 'ok' })) })
+    const { wrapper } = await mountApp(JudokaFollow, { judokaId: 101 }, { services, token: 'tok-1' })
+    const button = () => wrapper.get('[data-testid="judoka-follow"]')
+    await button().trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(button().attributes('disabled')).toBeDefined()
+    expect(wrapper.findAllComponents(UiIcon).map((i) => i.props('name'))).toEqual(['gg:spinner'])
+    release()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(button().attributes('disabled')).toBeDefined()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(button().attributes('disabled')).toBeUndefined()
+    expect(wrapper.text()).toContain('Added to Favourites')
+  })
+
   it('unfollows a followed athlete without an opt-in', async () => {
     const services = service({ follows: [101] })
     const { wrapper } = await mountApp(JudokaFollow, { judokaId: 101 }, { services, token: 'tok-1' })
@@ -91,14 +112,15 @@ describe('JudokaFollow', () => {
   })
 
   it.each([
-    ['inside a competition', true, 'bell'],
-    ['elsewhere', false, 'user'],
-  ])('uses the %s icons and names the icon-only toggle', async (_where, inside, _icons) => {
+    ['inside a competition', true, 'lucide:bell-plus'],
+    ['elsewhere', false, 'carbon:user-follow'],
+  ])('uses the %s icon and names the icon-only toggle', async (_where, inside, icon) => {
     const services = service()
     const provide = inside ? { [competitionInjectionKeys.competition as symbol]: computed(() => ({ externalId: 'x' })) } : {}
     const { wrapper } = await mountApp(JudokaFollow, { judokaId: 101, displayLabel: false }, { services, token: 'tok-1', provide })
     const button = wrapper.get('[data-testid="judoka-follow"]')
     expect(button.attributes('aria-label')).toBe('Add to Favourites')
     expect(button.text()).toBe('')
+    expect(wrapper.findAllComponents(UiIcon).map((i) => i.props('name'))).toEqual([icon])
   })
 })
