@@ -76,8 +76,8 @@ describe('CompetitionDrawBrackets', () => {
     const wrapper = mountBrackets({ brackets: brackets('small_5_2', [1, 2, 3, 4, 5, 6].map((n) => fight(n))), category })
     const titles = wrapper.findAll('.py-8').map((row) => row.findAll('span').map((s) => s.text()))
     expect(titles).toEqual([
-      ['draw.pool A', 'A', 'A', 'Men -60 kg'],
-      ['draw.pool B', 'B', 'B', 'Men -60 kg'],
+      ['draw.pool', 'A', 'A', 'Men -60 kg'],
+      ['draw.pool', 'B', 'B', 'Men -60 kg'],
       ['draw.repechage', 'Men -60 kg'],
       ['draw.finals', 'Men -60 kg'],
     ])
