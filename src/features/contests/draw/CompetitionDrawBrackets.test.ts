@@ -84,7 +84,7 @@ describe('CompetitionDrawBrackets', () => {
 
     const finals = mountBrackets({ brackets: brackets('double_rep_79', [73, 74, 79].map((n) => fight(n, null))) })
     const header = finals.findAll('.py-8').at(-1)!
-    expect(header.text()).toBe('draw.semi_finals draw.final')
+    expect([...header.element.children].map((c) => c.textContent?.trim())).toEqual(['draw.semi_finals', 'draw.final'])
     // Over a 3-column block no spacer stands between the titles.
     expect(header.element.children).toHaveLength(2)
   })
