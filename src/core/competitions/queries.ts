@@ -7,7 +7,7 @@ import { validatedPersister } from '../query/validated-persister'
 import { useMediaStore } from '../media'
 import { isNative } from '../native'
 import { useAppState } from '../state/app-state'
-import { addDaysToDateKey, endOfDayInZone, endOfDayLocal, localDateKey, now, utcInstant } from '../time'
+import { addDaysToDateKey, dayEndsBefore, endOfDayLocal, localDateKey, now, utcInstant } from '../time'
 import { CompetitionSchema, FragmentSchema, type CodeAge, type Competition, type CompetitionCompetitor, type CompetitionListPage, type Fragment } from './records'
 import { CompetitionsResource } from './resource'
 import { CompetitionModule } from './v1-module'
@@ -58,7 +58,7 @@ export type ActualFragmentItem = z.output<ReturnType<typeof ActualFragmentItemSc
 
 /** Whether the competition's last day (23:59:59 of dateTo in its zone, UTC when none) ended before `at`. */
 export function hasCompetitionEnded(competition: Pick<Competition, 'dateTo' | 'timezone'>, at: number): boolean {
-  return endOfDayInZone(competition.dateTo, competition.timezone) < at
+  return dayEndsBefore(competition.dateTo, competition.timezone, at)
 }
 
 function seedCompetition(client: QueryClient, competition: Competition): void {
