@@ -19,7 +19,6 @@ import {
 import { formatDate, useFormattedDate } from './format'
 import { describeInZones } from './test-zones'
 
-
 const START = Date.UTC(2025, 7, 13, 12, 0, 0)
 
 describe('useNow', () => {
