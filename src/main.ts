@@ -1,3 +1,4 @@
+import './core/records/jitless'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createHead } from '@unhead/vue/client'
