@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { raiseNotFound } from '@/shell/error/not-found'
+import { loadHomePage } from './first-route'
 
 const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
 
@@ -7,7 +8,7 @@ const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
 // app yet answer with an empty page inside the layout, so every link of the navigation leads
 // somewhere.
 export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'index', component: () => import('@/shell/pages/HomePlaceholder.vue') },
+  { path: '/', name: 'index', component: loadHomePage },
   { path: '/competitions', name: 'competitions', component: EmptyPage },
   {
     path: '/competitions/:externalId',
