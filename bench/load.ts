@@ -3,7 +3,7 @@
 // every script removed, the same styles and pictures, served the same way. Prints the medians of
 // first and largest contentful paint, total blocking time and script time, the app/floor ratios,
 // and the bytes of JavaScript "/" loads before it falls idle.
-//   tsx bench/load.ts [--runs 7] [--no-build]
+//   tsx bench/load.ts [--runs 7] [--no-build] [--dist dist]   (--dist measures a build made elsewhere)
 import { execFileSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -18,7 +18,8 @@ const args = process.argv.slice(2)
 const runsAt = args.indexOf('--runs')
 const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 7
 const RATES = [1, 4] as const
-const DIST = 'dist'
+const distAt = args.indexOf('--dist')
+const DIST = distAt >= 0 ? args[distAt + 1]! : 'dist'
 // The long-task threshold: the part of a task beyond it blocks input.
 const BLOCKING_MS = 50
 
@@ -118,7 +119,7 @@ function row(label: string, values: (string | number)[]): string {
 }
 
 async function main(): Promise<void> {
-  if (!args.includes('--no-build')) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' })
+  if (!args.includes('--no-build') && distAt < 0) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' })
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('no build in dist/')
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS], headless: true })
   const floorDist = mkdtempSync(join(tmpdir(), 'kestova-floor-'))
