@@ -25,16 +25,20 @@ describe('the first load', () => {
     const { page } = await e2e.newPage()
     const asked = new Map<string, number>()
     let homeArrived = Number.POSITIVE_INFINITY
+    let bothAsked: () => void = () => undefined
+    const asking = new Promise<void>((resolve) => (bothAsked = resolve))
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname
       if ((path === LIST || path === STATUSES) && !asked.has(path)) asked.set(path, Date.now())
+      if (asked.size === 2) bothAsked()
     })
     page.on('requestfinished', (request) => {
       if (new URL(request.url()).pathname === home) homeArrived = Date.now()
     })
-    // The home chunk arrives late, as on a slow line: the reads must not wait for it.
+    // The home chunk is held back until both reads have gone out (or for 5 s at most): reads
+    // that waited for it would come only after it, whatever the machine's speed.
     await page.route(`**${home}`, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800))
+      await Promise.race([asking, new Promise((resolve) => setTimeout(resolve, 5000))])
       await route.continue()
     })
     await page.goto(e2e.url('/'))
@@ -46,5 +50,24 @@ describe('the first load', () => {
     const paths = e2e.requests().map((r) => r.path)
     expect(paths.filter((p) => p === LIST)).toHaveLength(1)
     expect(paths.filter((p) => p === STATUSES)).toHaveLength(1)
+  })
+
+  it('starts under a policy that forbids compiling code from text', async () => {
+    const { page, errors } = await e2e.newPage()
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { __violations: string[] }).__violations = seen
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`))
+    })
+    // The shell page's own inline script is allowed; eval and new Function are not.
+    await page.route(e2e.url('/'), async (route) => {
+      const answer = await route.fetch()
+      await route.fulfill({ response: answer, headers: { ...answer.headers(), 'content-security-policy': "script-src 'self' 'unsafe-inline'" } })
+    })
+    await page.goto(e2e.url('/'))
+    await page.waitForSelector('[data-testid="layout"]')
+    await page.waitForLoadState('networkidle')
+    expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([])
+    expect(errors).toEqual([])
   })
 })
