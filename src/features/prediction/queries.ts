@@ -161,7 +161,11 @@ export function usePredictionUserRankings<T = PredictionRanking[]>(
     // Signed out the service refuses the read; there is no user 0 to ask for.
     enabled: computed(() => signedIn.value && idCompetition.value !== undefined && idUser.value > 0),
     staleTime: RANKINGS_STALE_MS,
-    placeholderData: keepPrevious ? keepPreviousData : undefined,
+    // Another user's rows never stand in for this user's.
+    placeholderData: (previous, previousQuery) => {
+      if (!keepPrevious) return []
+      return previousQuery?.queryKey[2] === idUser.value ? previous : undefined
+    },
   })
   const rows = () => (Array.isArray(query.data.value) ? (query.data.value as PredictionRanking[]) : undefined)
   return {
