@@ -6,6 +6,7 @@ import { useAuthStore } from '@/core/auth'
 import { detectDevice, setDevice } from '@/core/device'
 import { fakeServices, mountSetup } from '@/core/contests/test-app'
 import { resetAppStateForTests, useAppState } from '@/core/state/app-state'
+import { removeCookie } from '@/core/state/cookies'
 import { rawUser } from '@/core/user/testing'
 import type { League, PredictionRanking } from './records'
 import {
@@ -31,6 +32,7 @@ const league = (id_league: number, short: string | null = null): League => ({ id
 
 beforeEach(() => {
   resetAppStateForTests()
+  removeCookie('AccountLoginTokenV2', { path: '/' })
   setDevice(detectDevice(''))
 })
 afterEach(() => void vi.unstubAllGlobals())
