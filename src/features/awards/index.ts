@@ -13,3 +13,7 @@ export {
   readAwardsInstants,
   type AwardsInstants,
 } from './queries'
+export { default as AwardsHeader } from './components/AwardsHeader.vue'
+export { default as AssetShapeLines } from './components/AssetShapeLines.vue'
+export { default as AssetLogoAwards } from './components/AssetLogoAwards.vue'
+export { default as AssetLogoOrvaneWhite } from './components/AssetLogoOrvaneWhite.vue'
