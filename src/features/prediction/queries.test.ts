@@ -257,3 +257,17 @@ describe('usePredictionRankings', () => {
     expect(sent.slice(before).map((s) => [s.method, s.url.pathname])).toEqual([['DELETE', '/PredictionLeague/Leagues/900/Memberships/2']])
   })
 })
+
+describe('prediction keys', () => {
+  it.each<[string, readonly unknown[], readonly unknown[]]>([
+    ['game leagues', predictionKeys.leagues(3101), ['v1.prediction.leagues', 3101]],
+    ['user rankings', predictionKeys.userRankings(3101, 42), ['v2.prediction.user_rankings', 3101, 42]],
+    ['one ranking page', predictionKeys.rankings(3101, rankingsKeyPart(league(44), undefined, undefined, 5, 1)), ['v2.prediction.rankings', 3101, { leagueId: 44, parentLeagueId: undefined, countryId: undefined, limit: 5, page: 1 }]],
+    ['joined groups, user last', predictionKeys.joinedLeagues(42), ['v2.prediction.joined_leagues', 42]],
+    ['public groups, user last', predictionKeys.publicLeagues(42), ['v2.prediction.public_leagues', 42]],
+    ['winner picks, user last', predictionKeys.pickEmWinnersVotes(3101, 42), ['v2.prediction.pickem_winners_votes', 3101, 42]],
+    ['medallist picks, user last', predictionKeys.pickEmMedallistsVotes(3101, 42), ['v2.prediction.pickem_medallists_votes', 3101, 42]],
+  ])('%s', (_name, key, expected) => {
+    expect(key).toEqual(expected)
+  })
+})
