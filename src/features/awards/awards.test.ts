@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import fc from 'fast-check'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick, ref } from 'vue'
@@ -8,6 +9,7 @@ import { useAuthStore } from '@/core/auth'
 import { setRuntimeConfigForTests } from '@/core/config'
 import { buildRuntimeConfig, localSettings } from '@/core/config/shipped'
 import { fakeServices, mountSetup, V2_BASE } from '@/core/contests/test-app'
+import { assertOnlyValidatorErrors } from '@/core/records/arbitrary'
 import { detectDevice, setDevice } from '@/core/device'
 import { removeCookie } from '@/core/state/cookies'
 import { resetAppStateForTests } from '@/core/state/app-state'
@@ -240,5 +242,14 @@ describe('useAwardVotes', () => {
     await flushPromises()
     expect(result.hasVotedForCandidate(2)).toBeUndefined()
     expect(result.data.value).toBeUndefined()
+  })
+})
+
+describe('award records under arbitrary input', () => {
+  it('fail only with the validator\'s error, and the lenient read never throws', () => {
+    assertOnlyValidatorErrors(AwardCategorySchema(), category(1, [candidate(2)]))
+    assertOnlyValidatorErrors(AwardVoteSchema(), vote(2, 1))
+    fc.assert(fc.property(fc.jsonValue(), (value) => Array.isArray(parseCategoriesLeniently(value))))
+    fc.assert(fc.property(fc.array(fc.jsonValue()), (items) => Array.isArray(parseCategoriesLeniently([...items, category(1, items)]))))
   })
 })
