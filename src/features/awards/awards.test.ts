@@ -253,3 +253,17 @@ describe('award records under arbitrary input', () => {
     fc.assert(fc.property(fc.array(fc.jsonValue()), (items) => Array.isArray(parseCategoriesLeniently([...items, category(1, items)]))))
   })
 })
+
+describe('useAwardCategories', () => {
+  it.each([
+    ['the own route, read leniently', false, '/api/awards/categories'],
+    ['the admin service when forced', true, '/awards/categories'],
+  ])('reads %s', async (_name, forceExternal, path) => {
+    const { sent } = fakeServices(() => [category(1, [candidate(2), { ...candidate(3), status: 7 }])])
+    const { result } = mountSetup(() => useAwardCategories(), { forceExternal })
+    await flushPromises()
+    expect(sent.map((s) => s.url.pathname)).toEqual([path])
+    // The admin answer is strict: one bad candidate fails it; the own route drops only that one.
+    expect(result.data.value?.[0]?.candidates.map((c) => c.id)).toEqual(forceExternal ? undefined : [2])
+  })
+})
