@@ -192,7 +192,7 @@ describe('useAwardVotes', () => {
     const { sent } = world([vote(2, 1)])
     const pinia = signIn(null)
     const { result } = mountSetup(() => ({ off: useAwardVotes(false), out: useAwardVotes() }), { pinia, plugins: [testI18n()] })
-    await expect(result.off.suspense()).resolves.toBeUndefined()
+    await expect(Promise.all([result.off.suspense(), result.out.suspense()])).resolves.toEqual([undefined, undefined])
     await flushPromises()
     expect(sent.filter((s) => s.url.pathname.endsWith('/me/votes'))).toEqual([])
     expect(result.out.hasVotedForCandidate(2)).toBeUndefined()

@@ -87,7 +87,8 @@ export function useAwardVotes(enabled: MaybeRefOrGetter<boolean> = true) {
   return {
     ...query,
     suspense: async () => {
-      if (toValue(enabled) === false) return undefined
+      // Signed out the query never runs, and its suspense would wait for ever.
+      if (toValue(enabled) === false || !user.isLoggedIn.value) return undefined
       return query.suspense()
     },
     addVote,

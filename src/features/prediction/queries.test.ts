@@ -165,6 +165,8 @@ describe('user data', () => {
     const { sent } = services(world())
     const pinia = signedIn(null)
     const { result } = mountSetup(() => ({ joined: useJoinedLeagues(), open: usePublicLeagues(), mine: usePredictionUserRankings(competition, { id_user: 42 }) }), { pinia })
+    // Nothing waits for ever on a query that cannot run.
+    await expect(Promise.all([result.joined.suspense(), result.open.suspense(), result.mine.suspense()])).resolves.toEqual([undefined, undefined, undefined])
     await flushPromises()
     expect(sent).toEqual([])
     expect(result.joined.data.value).toBeUndefined()

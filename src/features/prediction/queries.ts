@@ -1,4 +1,4 @@
-import { computed, toValue, type MaybeRefOrGetter } from 'vue'
+import { computed, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { keepPreviousData, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/vue-query'
 import { apiPath, fetchInternalApi, useApi, useForceExternalApi } from '@/core/api'
 import type { Competition } from '@/core/competitions'
@@ -72,6 +72,11 @@ function withTimeout(signal: AbortSignal | undefined): AbortSignal | undefined {
   return signal && typeof AbortSignal.any === 'function' ? AbortSignal.any([signal, timeout]) : timeout
 }
 
+/** The query's suspense, resolving at once while the query is disabled (it would wait for ever). */
+function suspenseWhenEnabled<R>(suspense: () => Promise<R>, enabled: Readonly<Ref<boolean>>): () => Promise<R | undefined> {
+  return () => (enabled.value ? suspense() : Promise.resolve(undefined))
+}
+
 /** The signed-in user's id, once known; none while signed out or loading. */
 function useSignedInUserId() {
   const user = useUser()
@@ -88,6 +93,7 @@ export function usePredictionLeagues<T = League[]>(competition: CompetitionArg, 
   const api = useApi()
   const forceExternal = useForceExternalApi()
   const idCompetition = computed(() => toValue(competition)?.idCompetition)
+  const hasCompetition = computed(() => idCompetition.value !== undefined)
   const query = useQuery({
     queryKey: computed(() => predictionKeys.leagues(idCompetition.value)),
     queryFn: async ({ signal }): Promise<League[]> => {
@@ -97,11 +103,12 @@ export function usePredictionLeagues<T = League[]>(competition: CompetitionArg, 
       return parseEach(LeagueSchema(), answer)
     },
     select,
-    enabled: computed(() => idCompetition.value !== undefined),
+    enabled: hasCompetition,
     staleTime: Infinity,
   })
   return {
     ...query,
+    suspense: suspenseWhenEnabled(query.suspense, hasCompetition),
     fullCompetition: computed(() => findLeague(query.data.value, 'wrl')),
     finalBlocks: computed(() => findLeague(query.data.value, 'finals')),
     pickEmWinners: PICK_EM_WINNERS_LEAGUE,
@@ -154,12 +161,13 @@ export function usePredictionUserRankings<T = PredictionRanking[]>(
   const signedIn = useUser().isLoggedIn
   const idCompetition = computed(() => toValue(competition)?.idCompetition)
   const idUser = computed(() => toValue(user)?.id_user ?? 0)
+  const enabled = computed(() => signedIn.value && idCompetition.value !== undefined && idUser.value > 0)
   const query = useQuery({
     queryKey: computed(() => predictionKeys.userRankings(idCompetition.value, idUser.value)),
     queryFn: () => api.v2(PredictionLeagueResource).findUserRankings(idCompetition.value!, idUser.value),
     select,
     // Signed out the service refuses the read; there is no user 0 to ask for.
-    enabled: computed(() => signedIn.value && idCompetition.value !== undefined && idUser.value > 0),
+    enabled,
     staleTime: RANKINGS_STALE_MS,
     // Another user's rows never stand in for this user's.
     placeholderData: (previous, previousQuery) => {
@@ -170,6 +178,7 @@ export function usePredictionUserRankings<T = PredictionRanking[]>(
   const rows = () => (Array.isArray(query.data.value) ? (query.data.value as PredictionRanking[]) : undefined)
   return {
     ...query,
+    suspense: suspenseWhenEnabled(query.suspense, enabled),
     getBestRanking: (league: LeagueArg, groupId?: GroupArg) => bestRanking(rows(), toValue(league), toValue(groupId)),
     getBestCategoriesRanking: (leagues: MaybeRefOrGetter<readonly League[] | null | undefined>, groupId?: GroupArg) =>
       bestCategoriesRanking(rows(), toValue(leagues), toValue(groupId)),
@@ -228,6 +237,7 @@ export function usePredictionRankings<T = PredictionRanking[]>(
   const api = useApi()
   const signedIn = useUser().isLoggedIn
   const idCompetition = computed(() => toValue(competition)?.idCompetition)
+  const enabled = computed(() => signedIn.value && idCompetition.value !== undefined)
   const part = computed(() => rankingsKeyPart(toValue(league), toValue(groupId), toValue(country), toValue(limit), toValue(page)))
   const query = useQuery({
     queryKey: computed(() => predictionKeys.rankings(idCompetition.value, part.value)),
@@ -246,7 +256,7 @@ export function usePredictionRankings<T = PredictionRanking[]>(
       list: select ? select(answer.list) : (answer.list as T),
       totalPages: answer.totalPages,
     }),
-    enabled: computed(() => signedIn.value && idCompetition.value !== undefined),
+    enabled,
     staleTime: RANKINGS_STALE_MS,
     placeholderData: keepPrevious
       ? keepPreviousData
@@ -254,6 +264,7 @@ export function usePredictionRankings<T = PredictionRanking[]>(
   })
   return {
     ...query,
+    suspense: suspenseWhenEnabled(query.suspense, enabled),
     data: computed(() => query.data.value?.list),
     /** The server's page count, so Next never leads to an empty page. */
     totalPages: computed(() => query.data.value?.totalPages ?? 0),
@@ -274,16 +285,18 @@ export function useJoinedLeagues() {
   const api = useApi()
   const client = useQueryClient()
   const idUser = useSignedInUserId()
+  const enabled = computed(() => idUser.value !== undefined)
   const resource = () => api.v2(PredictionLeagueResource)
   const query = useQuery({
     queryKey: computed(() => predictionKeys.joinedLeagues(idUser.value)),
     queryFn: (): Promise<JoinedLeague[]> => resource().findJoinedLeagues(),
-    enabled: computed(() => idUser.value !== undefined),
+    enabled,
     staleTime: Infinity,
   })
   const onSuccess = () => invalidateGroups(client)
   return {
     ...query,
+    suspense: suspenseWhenEnabled(query.suspense, enabled),
     joinPrivateLeague: useMutation({ mutationFn: (joinCode: string) => resource().joinPrivateLeague({ joinCode }), onSuccess }),
     joinPublicLeague: useMutation({ mutationFn: (id: number) => resource().joinPublicLeague(id), onSuccess }),
     deletePrivateLeague: useMutation({ mutationFn: (id: number) => resource().deleteLeague(id), onSuccess }),
@@ -293,13 +306,15 @@ export function useJoinedLeagues() {
 export function usePublicLeagues() {
   const api = useApi()
   const idUser = useSignedInUserId()
-  return useQuery({
+  const enabled = computed(() => idUser.value !== undefined)
+  const query = useQuery({
     // `member` is per user, so the entry is too.
     queryKey: computed(() => predictionKeys.publicLeagues(idUser.value)),
     queryFn: (): Promise<PredictionPage<PublicLeague>> => api.v2(PredictionLeagueResource).findPublicLeagues(1, 100),
-    enabled: computed(() => idUser.value !== undefined),
+    enabled,
     staleTime: Infinity,
   })
+  return { ...query, suspense: suspenseWhenEnabled(query.suspense, enabled) }
 }
 
 export interface Moderation {
