@@ -19,6 +19,7 @@ import {
   useLeagueModeration,
   usePredictionLeagues,
   usePredictionNation,
+  usePredictionRankingSummary,
   usePredictionRankings,
   usePredictionUserRankings,
   usePublicLeagues,
@@ -271,5 +272,30 @@ describe('prediction keys', () => {
     ['medallist picks, user last', predictionKeys.pickEmMedallistsVotes(3101, 42), ['v2.prediction.pickem_medallists_votes', 3101, 42]],
   ])('%s', (_name, key, expected) => {
     expect(key).toEqual(expected)
+  })
+})
+
+describe('usePredictionRankingSummary', () => {
+  it('gives the best row of each game, inside a group when one is given', async () => {
+    const leagues = [league(44, 'wrl'), league(45, 'finals'), league(60), league(61)]
+    const rows = [
+      row({ idLeague: 44, rank: 37 }),
+      row({ idLeague: 309, rank: 5 }),
+      row({ idLeague: 61, rank: 4 }),
+      row({ idLeague: 900, idParentLeague: 44, rank: 2 }),
+      row({ idLeague: 900, idParentLeague: 310, rank: 1 }),
+    ]
+    services({ user: rawUser, answers: { '/api/v1/competitions/3101/prediction/leagues': leagues, '/PredictionLeague/UserRankings': rows } })
+    const pinia = signedIn('tok_a')
+    const group = ref<number | undefined>()
+    const { result } = mountSetup(() => usePredictionRankingSummary(competition, { id_user: 42 }, group), { pinia, token: 'tok_a' })
+    expect(result.isPending.value).toBe(true)
+    await result.suspense()
+    await flushPromises()
+    const ranks = () => [result.fullCompetitionRanking, result.finalBlocksRanking, result.pickEmWinnersRanking, result.pickEmMedallistsRanking, result.categoriesRank].map((r) => r.value?.rank)
+    expect(ranks()).toEqual([37, undefined, 5, undefined, 4])
+    expect(result.isPending.value).toBe(false)
+    group.value = 900
+    expect(ranks()).toEqual([2, undefined, undefined, 1, undefined])
   })
 })
