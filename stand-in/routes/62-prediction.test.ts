@@ -32,7 +32,7 @@ const status = (promise: Promise<unknown>) => promise.then(() => 'ok', (error: {
 
 describe('the game leagues of the stand-in', () => {
   it('answer the own route in final form and the v1 action in wire form, alike', async () => {
-    const own = await fetchInternalApi<unknown[]>(`/api/v1/competitions/${P}/prediction/leagues`)
+    const own = (await fetchInternalApi(`/api/v1/competitions/${P}/prediction/leagues`)) as unknown[]
     expect(own.map((l) => LeagueSchema().parse(l))).toEqual(own)
     expect(await as(null).v1.findLeagues({ id_competition: P })).toEqual(own)
   })

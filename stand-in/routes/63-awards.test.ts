@@ -27,7 +27,7 @@ function awards(idUser: number | null) {
 describe('the awards of the stand-in', () => {
   it('answer the same categories on the admin service and the own route, in order', async () => {
     const admin = await awards(null).findCategories()
-    const own = await fetchInternalApi<unknown[]>('/api/awards/categories')
+    const own = (await fetchInternalApi('/api/awards/categories')) as unknown[]
     expect(own.map((c) => AwardCategorySchema().parse(c))).toEqual(admin)
     expect(admin.map((c) => c.candidates.length)).toEqual([5, 8, 4])
   })

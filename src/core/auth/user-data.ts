@@ -18,6 +18,16 @@ export function registerUserDataPrefix(prefix: string | KeyPrefix): void {
   prefixes.set(JSON.stringify(key), key)
 }
 
+const cleaners = new Set<(client: QueryClient) => void>()
+
+/**
+ * Registers a clearing step for user data that a key prefix cannot name (a whole family of key
+ * roots, app state beside the cache); it runs with the prefixes on every token change.
+ */
+export function registerUserDataCleaner(clear: (client: QueryClient) => void): void {
+  cleaners.add(clear)
+}
+
 export function userDataPrefixes(): readonly KeyPrefix[] {
   return [...prefixes.values()]
 }
@@ -32,4 +42,5 @@ export function clearUserData(client: QueryClient): void {
     client.removeQueries({ queryKey, type: 'inactive' })
     void client.resetQueries({ queryKey, type: 'active' }).catch(() => undefined)
   }
+  for (const clear of cleaners) clear(client)
 }

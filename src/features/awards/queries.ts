@@ -2,6 +2,7 @@ import { computed, toValue, type MaybeRefOrGetter } from 'vue'
 import { keepPreviousData, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/vue-query'
 import { useI18n } from 'vue-i18n'
 import { fetchInternalApi, useApi, useForceExternalApi } from '@/core/api'
+import { registerUserDataPrefix } from '@/core/auth'
 import { useRuntimeConfig } from '@/core/config'
 import { useNow } from '@/core/time'
 import { useUser } from '@/core/user'
@@ -11,7 +12,6 @@ import { parseCategoriesLeniently, type AwardCategory, type AwardVote } from './
 
 export const AWARDS_STALE_MS = 60_000
 /** A hung own-route read must not hold the page for ever. */
-const OWN_ROUTE_TIMEOUT_MS = 15_000
 export const AWARDS_SCHEDULE_TICK_MS = 1000
 
 export const awardsKeys = {
@@ -27,12 +27,8 @@ export const AWARDS_USER_DATA_PREFIXES: ReadonlyArray<readonly string[]> = [awar
 export function clearAwardsUserData(client: QueryClient): void {
   for (const queryKey of AWARDS_USER_DATA_PREFIXES) client.removeQueries({ queryKey })
 }
+for (const prefix of AWARDS_USER_DATA_PREFIXES) registerUserDataPrefix(prefix)
 
-function withTimeout(signal: AbortSignal | undefined): AbortSignal | undefined {
-  if (typeof AbortSignal.timeout !== 'function') return signal
-  const timeout = AbortSignal.timeout(OWN_ROUTE_TIMEOUT_MS)
-  return signal && typeof AbortSignal.any === 'function' ? AbortSignal.any([signal, timeout]) : timeout
-}
 
 export function useAwardCategories() {
   const api = useApi()
@@ -42,7 +38,7 @@ export function useAwardCategories() {
     queryFn: async ({ signal }): Promise<AwardCategory[]> =>
       forceExternal
         ? api.admin(AwardsResource).findCategories()
-        : parseCategoriesLeniently(await fetchInternalApi<unknown>('/api/awards/categories', { signal: withTimeout(signal) })),
+        : parseCategoriesLeniently(await fetchInternalApi('/api/awards/categories', { signal })),
     staleTime: AWARDS_STALE_MS,
     placeholderData: keepPreviousData,
   })

@@ -1,6 +1,8 @@
-import { computed, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import { computed, toValue, type MaybeRefOrGetter } from 'vue'
 import { keepPreviousData, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/vue-query'
 import { apiPath, fetchInternalApi, useApi, useForceExternalApi } from '@/core/api'
+import { registerUserDataCleaner } from '@/core/auth'
+import { suspenseWhenEnabled } from '@/core/query/suspense'
 import type { Competition } from '@/core/competitions'
 import { useAppState } from '@/core/state/app-state'
 import { useUser } from '@/core/user'
@@ -20,7 +22,6 @@ import {
 const MINUTE = 60_000
 export const RANKINGS_STALE_MS = 2 * MINUTE
 /** A hung own-route read must not hold a page for ever. */
-export const OWN_ROUTE_TIMEOUT_MS = 15_000
 export const PREDICTION_NATION_STATE = 'prediction-league-nation'
 
 type CompetitionArg = MaybeRefOrGetter<Pick<Competition, 'idCompetition'> | null | undefined>
@@ -65,17 +66,9 @@ export function clearPredictionUserData(client: QueryClient): void {
   client.removeQueries({ predicate: (query) => isPredictionUserDataKey(query.queryKey) })
   useAppState<number | null>(PREDICTION_NATION_STATE, () => null).value = null
 }
+registerUserDataCleaner(clearPredictionUserData)
 
-function withTimeout(signal: AbortSignal | undefined): AbortSignal | undefined {
-  if (typeof AbortSignal.timeout !== 'function') return signal
-  const timeout = AbortSignal.timeout(OWN_ROUTE_TIMEOUT_MS)
-  return signal && typeof AbortSignal.any === 'function' ? AbortSignal.any([signal, timeout]) : timeout
-}
 
-/** The query's suspense, resolving at once while the query is disabled (it would wait for ever). */
-function suspenseWhenEnabled<R>(suspense: () => Promise<R>, enabled: Readonly<Ref<boolean>>): () => Promise<R | undefined> {
-  return () => (enabled.value ? suspense() : Promise.resolve(undefined))
-}
 
 /** The signed-in user's id, once known; none while signed out or loading. */
 function useSignedInUserId() {
@@ -99,7 +92,7 @@ export function usePredictionLeagues<T = League[]>(competition: CompetitionArg, 
     queryFn: async ({ signal }): Promise<League[]> => {
       const id = idCompetition.value!
       if (forceExternal) return api.v1(PredictionModule).findLeagues({ id_competition: id })
-      const answer = await fetchInternalApi<unknown>(apiPath`/api/v1/competitions/${id}/prediction/leagues`, { signal: withTimeout(signal) })
+      const answer = await fetchInternalApi(apiPath`/api/v1/competitions/${id}/prediction/leagues`, { signal })
       return parseEach(LeagueSchema(), answer)
     },
     select,
@@ -108,7 +101,7 @@ export function usePredictionLeagues<T = League[]>(competition: CompetitionArg, 
   })
   return {
     ...query,
-    suspense: suspenseWhenEnabled(query.suspense, hasCompetition),
+    suspense: suspenseWhenEnabled(query, hasCompetition),
     fullCompetition: computed(() => findLeague(query.data.value, 'wrl')),
     finalBlocks: computed(() => findLeague(query.data.value, 'finals')),
     pickEmWinners: PICK_EM_WINNERS_LEAGUE,
@@ -178,7 +171,7 @@ export function usePredictionUserRankings<T = PredictionRanking[]>(
   const rows = () => (Array.isArray(query.data.value) ? (query.data.value as PredictionRanking[]) : undefined)
   return {
     ...query,
-    suspense: suspenseWhenEnabled(query.suspense, enabled),
+    suspense: suspenseWhenEnabled(query, enabled),
     getBestRanking: (league: LeagueArg, groupId?: GroupArg) => bestRanking(rows(), toValue(league), toValue(groupId)),
     getBestCategoriesRanking: (leagues: MaybeRefOrGetter<readonly League[] | null | undefined>, groupId?: GroupArg) =>
       bestCategoriesRanking(rows(), toValue(leagues), toValue(groupId)),
@@ -264,7 +257,7 @@ export function usePredictionRankings<T = PredictionRanking[]>(
   })
   return {
     ...query,
-    suspense: suspenseWhenEnabled(query.suspense, enabled),
+    suspense: suspenseWhenEnabled(query, enabled),
     data: computed(() => query.data.value?.list),
     /** The server's page count, so Next never leads to an empty page. */
     totalPages: computed(() => query.data.value?.totalPages ?? 0),
@@ -296,7 +289,7 @@ export function useJoinedLeagues() {
   const onSuccess = () => invalidateGroups(client)
   return {
     ...query,
-    suspense: suspenseWhenEnabled(query.suspense, enabled),
+    suspense: suspenseWhenEnabled(query, enabled),
     joinPrivateLeague: useMutation({ mutationFn: (joinCode: string) => resource().joinPrivateLeague({ joinCode }), onSuccess }),
     joinPublicLeague: useMutation({ mutationFn: (id: number) => resource().joinPublicLeague(id), onSuccess }),
     deletePrivateLeague: useMutation({ mutationFn: (id: number) => resource().deleteLeague(id), onSuccess }),
@@ -314,7 +307,7 @@ export function usePublicLeagues() {
     enabled,
     staleTime: Infinity,
   })
-  return { ...query, suspense: suspenseWhenEnabled(query.suspense, enabled) }
+  return { ...query, suspense: suspenseWhenEnabled(query, enabled) }
 }
 
 export interface Moderation {
