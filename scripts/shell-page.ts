@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { randomUUID } from 'node:crypto'
 import type { Plugin, Rolldown } from 'vite'
 import { buildRuntimeConfig, localSettings, type DeploymentSettings } from '../src/core/config/shipped'
@@ -97,6 +98,7 @@ export function adsTxt(config: Pick<RuntimeConfig['public'], 'adSenseClient' | '
 
 /** The module whose one dynamic import is the home route's page. */
 export const FIRST_ROUTE_MODULE = 'src/router/first-route.ts'
+const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
 /**
  * Preload links for the home route's chunk and the chunks it imports that the shell page does
@@ -124,17 +126,18 @@ export function firstRoutePreloads(html: string, bundle: Rolldown.OutputBundle, 
 export function shellPagePlugin(): Plugin {
   const settings = loadDeploymentSettings()
   const config = runtimeConfigSchema.parse(buildRuntimeConfig(settings))
-  let root = process.cwd()
   let base = '/'
   let homeModuleId: string | undefined
+  // Builds of other pages (the end-to-end player page) hold no route table: nothing to preload.
+  let hasFirstRoute = false
   return {
     name: 'kestova-shell-page',
     configResolved(resolved) {
-      root = resolved.root
       base = resolved.base
     },
     buildEnd() {
-      const info = this.getModuleInfo(resolve(root, FIRST_ROUTE_MODULE))
+      const info = this.getModuleInfo(resolve(PROJECT_ROOT, FIRST_ROUTE_MODULE))
+      hasFirstRoute = info !== null
       homeModuleId = info?.dynamicallyImportedIds[0]
     },
     transformIndexHtml: {
@@ -148,7 +151,7 @@ export function shellPagePlugin(): Plugin {
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
           (tag, src: string) => `<link rel="modulepreload" crossorigin href="${src}">\n    ${tag}`,
         )
-        if (ctx.bundle) {
+        if (ctx.bundle && hasFirstRoute) {
           if (!homeModuleId) throw new Error(`${FIRST_ROUTE_MODULE} loads no page: the home route's chunk cannot be preloaded`)
           out = firstRoutePreloads(out, ctx.bundle, homeModuleId, base)
         }
