@@ -1,5 +1,6 @@
 export * from './records'
 export { ContestsResource } from './resource'
+export { contestIndexOf, findContest, shareContestIndex } from './code-index'
 export {
   CONTESTS_KEY,
   CONTESTS_LIMIT,
