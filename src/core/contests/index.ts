@@ -7,6 +7,8 @@ export {
   contestsQueryKey,
   contestListParams,
   mergeContests,
+  fetchContests,
+  type ContestsSource,
   updateCompetitionContests,
   updateWindowStart,
   useCompetitionContests,

@@ -87,7 +87,9 @@ export function useCachedContest(
 function cacheVersion(client: QueryClient): ShallowRef<number> {
   const version = shallowRef(0)
   const stop = client.getQueryCache().subscribe((event) => {
-    if (event.query.queryKey[0] === contestsQueryKey(null)[0]) version.value++
+    // Other searches share the key's prefix; only a competition's entry (keyed by its id) counts.
+    const [prefix, id] = event.query.queryKey
+    if (prefix === contestsQueryKey(null)[0] && (id === null || typeof id === 'string')) version.value++
   })
   if (getCurrentScope()) onScopeDispose(stop)
   return version
