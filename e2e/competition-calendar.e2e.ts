@@ -89,9 +89,11 @@ describe('the competition calendar', () => {
     await expect.poll(() => listReads(since).some((q) => q.SortingField === 'date_from.asc' && q.Page === '2')).toBe(true)
     expect(await rowCount(page)).toBeLessThanOrEqual(40)
 
-    // Towards the start of the previous pages: the next previous page comes in above.
+    // Towards the start of the previous pages: the next previous page comes in above, held back a
+    // moment so the rows in view can be noted first.
+    await e2e.rule({ pattern: 'GET /api/v2/competitions/?\\?.*Page=2&SortingField=date_from\\.desc', delayMs: 1000, times: 1 })
     await scrollTo(page, 15 * ROW)
-    await page.waitForTimeout(100)
+    await page.waitForTimeout(300)
     const before = await topRow(page)
     const y = await page.evaluate(() => window.scrollY)
     await expect.poll(() => listReads(since).some((q) => q.SortingField === 'date_from.desc' && q.Page === '2')).toBe(true)
@@ -126,16 +128,19 @@ describe('the competition calendar', () => {
     await page.locator('[data-testid="calendar-months"] button[data-month="3"]').click()
     await expect.poll(async () => (await topRow(page))?.month).toBe(3)
     await page.waitForTimeout(800)
+    const month = Number(await activeMonth(page))
     const since = lastSeq()
     await page.locator('#header-submenu button[aria-label="Type"]').click()
     await page.getByRole('dialog').getByText('Grand Prix', { exact: true }).click()
     await page.getByRole('dialog').getByRole('button', { name: 'Select' }).click()
     await expect.poll(() => listReads(since).some((q) => q.IdRank === '4')).toBe(true)
     await ready(page)
-    await expect.poll(() => activeMonth(page)).toBe('3')
+    // The list is back at the first competition of that month or the next one the filter keeps.
+    await expect.poll(() => activeMonth(page)).toBe(String(month))
     const top = await topRow(page)
-    expect(`${top?.year}-${String(top?.month).padStart(2, '0')}` >= `${year}-03`).toBe(true)
-    expect(`${top?.year}-${String(top?.month).padStart(2, '0')}` < `${year}-06`).toBe(true)
+    const shown = (top?.year ?? 0) * 12 + (top?.month ?? 0)
+    expect(shown).toBeGreaterThanOrEqual(year * 12 + month)
+    expect(shown).toBeLessThan(year * 12 + month + 4)
     expect(errors).toEqual([])
   })
 

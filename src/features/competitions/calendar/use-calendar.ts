@@ -106,11 +106,17 @@ export function useCalendar(deps: CalendarDeps) {
     deps.setTimer(() => {
       const back = remembered
       remembered = undefined
-      if (back) {
-        jump(monthStart(back.year, back.month), localMidnight(back.year, back.month), 'instant', back.year, back.month)
-        ready.value = true
+      if (!back) {
+        paging.value = true
+        return
       }
-      paging.value = true
+      jump(monthStart(back.year, back.month), localMidnight(back.year, back.month), 'instant', back.year, back.month)
+      // The rows that the jump brings into view report themselves a frame later; they must not
+      // move the month that was just restored.
+      deps.setTimer(() => {
+        ready.value = true
+        paging.value = true
+      }, RELOAD_SETTLE_MS / 2)
     }, RELOAD_SETTLE_MS)
   })
 
