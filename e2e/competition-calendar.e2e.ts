@@ -161,6 +161,17 @@ describe('the competition calendar', () => {
     expect(errors).toEqual([])
   })
 
+  it('keeps the filters and shows the error panel in place of the rows when the list cannot be read', async () => {
+    // The calendar's pages only (50 a page); the start-up read of the competitions around today stays.
+    await e2e.rule({ pattern: '^GET /api/v2/competitions/?\\?.*PerPage=50', status: 503 })
+    const { page } = await e2e.open('/competitions', { viewport: DESKTOP })
+    await page.getByText('Apologies for the error on our website.').waitFor()
+    expect(await page.getByText('Reload page').count()).toBe(1)
+    expect(await page.getByTestId('calendar-row').count()).toBe(0)
+    expect(await page.locator('#header-submenu [data-testid="calendar-filters"] button[aria-label]').count()).toBe(3)
+    await expect.poll(() => page.locator('[data-testid="competition-calendar"] .animate-spin').isVisible()).toBe(false)
+  })
+
   it('shows a competition without an id as a row that is no link', async () => {
     const { page } = await openCalendar()
     const rows = await firstRows(todayIn('UTC'))
