@@ -19,8 +19,8 @@ export interface CalendarDeps {
   rowHeight: () => number
   /** Scrolls the window to a list offset. */
   scrollTo: (offset: number, behavior: ScrollKind) => void
-  /** Shifts the window by px, at once. */
-  scrollBy: (px: number) => void
+  /** Shifts the window by px at once, the list being `listHeight` px tall from now on. */
+  scrollBy: (px: number, listHeight: number) => void
   /** The first and last rendered row's indexes (none while nothing is rendered). */
   range: () => readonly [number, number] | undefined
   setTimer: (fn: () => void, ms: number) => void
@@ -120,8 +120,8 @@ export function useCalendar(deps: CalendarDeps) {
     }, RELOAD_SETTLE_MS)
   })
 
-  // A prepend shifts the window by the rows that came in above the old first row, in the same
-  // flush that draws them, so the rows in view stay put.
+  // A prepend shifts the window by the rows that came in above the old first row before they are
+  // drawn, so the rows in view stay put and are not drawn once at the old offset in between.
   let prepend: { firstId: number; pages: number } | undefined
   watch(
     rows,
@@ -129,9 +129,9 @@ export function useCalendar(deps: CalendarDeps) {
       if (!prepend || (previous.data.value?.pages.length ?? 0) <= prepend.pages) return
       const added = list.findIndex((c) => c.idCompetition === prepend!.firstId)
       prepend = undefined
-      if (added > 0) deps.scrollBy(added * deps.rowHeight())
+      if (added > 0) deps.scrollBy(added * deps.rowHeight(), list.length * deps.rowHeight())
     },
-    { flush: 'post' },
+    { flush: 'pre' },
   )
 
   async function loadBackward(): Promise<void> {
