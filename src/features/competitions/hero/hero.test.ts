@@ -1,14 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
-import { fakeServices } from '@/core/contests/test-app'
+import { OWN_BASE, fakeServices, newQueryClient } from '@/core/contests/test-app'
+import { setInternalApiBaseUrl } from '@/core/api'
 import { sampleCompetition } from '@/core/competitions/test-records'
 import { useRuntimeConfig } from '@/core/config'
 import { createAppI18n } from '@/i18n'
 import UiHero from '@/ui/hero/UiHero.vue'
 import { mountInApp } from '../test-helpers'
 import CompetitionHero from './CompetitionHero.vue'
-import { cityEntry, cityKey, readCityPictures } from './city-pictures'
+import { CITY_PICTURES_TIMEOUT_MS, cityEntry, cityKey, readCityPictures } from './city-pictures'
 
 const ANSWER = {
   'Kazan, Russia': { name: 'Kazan', pictures: ['kazan-1', 'kazan-2'] },
@@ -112,6 +113,22 @@ describe('CompetitionHero', () => {
     const srcs = wrapper.findAll('[data-picture]').map((w) => w.attributes('src') ?? '')
     expect(srcs.map((src) => src.replace(/^.*\/img\//, '').split('/')[0])).toEqual(ids)
     expect(wrapper.find('h2').classes()).toContain('text-white')
+  })
+
+  it('gives up a hung list after the 15 s limit and shows the default city picture', async () => {
+    const controller = new AbortController()
+    const timeout = vi.spyOn(AbortSignal, 'timeout').mockReturnValue(controller.signal)
+    vi.stubGlobal('fetch', (_input: unknown, init?: RequestInit) => new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('gone', 'AbortError')))))
+    setInternalApiBaseUrl(OWN_BASE)
+    const competition = sampleCompetition({ thumbnailLandscape: null, thumbnailPortrait: null, city: 'Kazan', countryName: 'Russia' })
+    const client = newQueryClient()
+    const { wrapper } = await mountInApp(() => h(CompetitionHero, { competition }), { plugins, queryClient: client })
+    expect(timeout).toHaveBeenCalledWith(CITY_PICTURES_TIMEOUT_MS)
+    expect(wrapper.find('[data-testid="competition-hero"]').exists()).toBe(false)
+    controller.abort()
+    await flushPromises()
+    await flushPromises()
+    expect(wrapper.find('[data-picture]').attributes('src')).toContain('city-default')
   })
 
   it('settles to the default city picture when the list fails, and both heroes share one request', async () => {
