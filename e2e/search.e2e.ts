@@ -72,7 +72,8 @@ describe('header search', () => {
     const athlete = results(page).locator('a[href="/judoka/101"]')
     await page.waitForFunction(() => document.querySelector('a[href="/judoka/101"] [data-testid="gender"]') !== null)
     expect(await athlete.textContent()).toContain('-52 kg')
-    expect(await results(page).locator('a[href^="/videos/watch/"]').count()).toBe(2)
+    const watchLinks = await results(page).locator('a[href^="/videos/watch/"]').evaluateAll((links) => links.map((a) => a.getAttribute('href')))
+    expect(new Set(watchLinks).size).toBe(2)
   })
 
   it('never lists a withdrawn competition', async () => {

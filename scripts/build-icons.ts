@@ -22,6 +22,7 @@ export const ICON_PREFIXES: readonly string[] = [
   'fluent',
   'bx',
   'tabler',
+  'iconamoon',
 ]
 
 /**

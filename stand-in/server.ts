@@ -7,11 +7,14 @@ import { RouteTable, parseCookies, type Reply, type StandInRequest } from './fra
 import { StandInState } from './state'
 import { buildRuntimeConfig, localSettings } from '../src/core/config/shipped'
 import { configScript } from '../scripts/shell-page'
+import { attachFeed, type FeedMode } from './feed'
 
 export interface StandInOptions {
   distDir: string
   port?: number
   host?: string
+  /** The scoreboard feed: "demo" sends on its own, "test" (the default) only when asked. */
+  feed?: FeedMode
 }
 
 export interface StandIn {
@@ -241,6 +244,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       send(res, { status: 500, json: { message: 'stand-in error' } })
     })
   })
+  const feed = attachFeed(server, state, options.feed ?? 'test')
   await new Promise<void>((r) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', r))
   const address = server.address()
   const port = typeof address === 'object' && address ? address.port : options.port
@@ -252,6 +256,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     server,
     close: () =>
       new Promise<void>((r) => {
+        feed.close()
         server.closeAllConnections()
         server.close(() => r())
       }),

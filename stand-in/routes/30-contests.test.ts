@@ -21,8 +21,10 @@ const listQuery = (extra = '') => `IdCompetition=${live().idCompetition}&ForLive
 const get = (path: string, token?: string) => fetch(`${standIn.url}${path}`, { headers: token ? { authorization: `JWT ${token}` } : {} })
 
 describe('contests of the stand-in', () => {
-  it('refuses the data-service list without a sign-in it issued', async () => {
-    expect((await get(`/v2/Contests?${listQuery()}`)).status).toBe(401)
+  it('answers the data-service list signed out, and refuses a token it did not issue', async () => {
+    const signedOut = await get(`/v2/Contests?${listQuery()}`)
+    expect(signedOut.status).toBe(200)
+    expect(ContestListSchema().parse(await signedOut.json()).length).toBeGreaterThan(0)
     expect((await get(`/v2/Contests?${listQuery()}`, 'tok_made_up')).status).toBe(401)
   })
 

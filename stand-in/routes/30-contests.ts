@@ -5,7 +5,7 @@ import { ContestListSchema } from '../../src/core/contests/records'
 import { fixtureCompetitions } from '../fixtures/competitions'
 import { contestsAt, fixtureContestPlan, parseUpdatedAtMin, type ContestPlan, type WireContest } from '../fixtures/contests'
 
-// Contests: the v2 resource "/Contests" (signed in only) and the own route that mirrors it.
+// Contests: the v2 resource "/Contests" and the own route that mirrors it.
 // Contests are laid out once per stand-in start and read at the moment of each request, so a
 // live competition moves on; `UpdatedAtMin` answers the contests modified since that instant.
 // The own route answers the final records (the app's schema applied), the data service the wire
@@ -66,9 +66,9 @@ export function register(table: RouteTable, state: StandInState): void {
     return ok(final ? ContestListSchema().parse(result) : result)
   }
 
-  // ---- v2 data service: contests need a sign-in the stand-in issued ----
+  // ---- v2 data service: open to everyone; a token it did not issue is refused ----
   table.get('/v2/Contests', (req) => {
-    if (state.userOf(req.headers.authorization) === undefined) return { status: 401, json: { message: 'Unauthorized' } }
+    if (req.headers.authorization !== undefined && state.userOf(req.headers.authorization) === undefined) return { status: 401, json: { message: 'Unauthorized' } }
     return answer(req, false)
   })
 

@@ -1,15 +1,13 @@
 import type { RouteTable } from '../framework'
 import type { StandInState } from '../state'
-import { athletes, competitorInfo, searchAll, videoPage, wrlPositions } from '../fixtures/search'
+import { athletes, competitorInfo, searchAll, wrlPositions } from '../fixtures/search'
 import { fixtureCompetitions } from '../fixtures/competitions'
 
-// The header search's sources: the v1 general search, the v2 video library's list, and the
-// athlete details and world-ranking positions that its athlete rows read.
+// The header search's sources: the v1 general search (the videos come from the library's own
+// routes), and the athlete details and world-ranking positions that its athlete rows read.
 export function register(table: RouteTable, state: StandInState): void {
   const competitions = () => fixtureCompetitions(state.startedAt).map((f) => ({ idCompetition: f.competition.idCompetition, name: f.competition.name }))
   table.action('general.search_all', (req) => ({ json: searchAll(req.body as Record<string, unknown>, competitions()) }))
-
-  table.get('/v2/Videos', (req) => ({ json: videoPage(state.startedAt, req.query) }))
 
   const athleteOf = (body: unknown) => {
     const id = Number((body as { id_person?: unknown } | undefined)?.id_person)

@@ -30,6 +30,8 @@ export const publicConfigSchema = z.object({
   profileBaseUrl: z.string(),
   accountApiBaseUrl: baseUrl,
   defaultArtwork: z.string(),
+  // Image-service id of the picture under every video card.
+  videoPlaceholderPicture: z.string(),
   // Public analytics identifiers; empty switches the tag off.
   analytics: z.object({
     googleTagId: z.string(),

@@ -21,6 +21,7 @@ export interface DeploymentSettings {
   profileBaseUrl: string
   accountApiBaseUrl: string
   defaultArtwork: string
+  videoPlaceholderPicture: string
   imageServiceUrl: string
   googleTagId: string
   metaPixelId: string
@@ -109,6 +110,7 @@ export function buildRuntimeConfig(s: DeploymentSettings): RuntimeConfig {
       profileBaseUrl: s.profileBaseUrl,
       accountApiBaseUrl: s.accountApiBaseUrl,
       defaultArtwork: s.defaultArtwork,
+      videoPlaceholderPicture: s.videoPlaceholderPicture,
       analytics: {
         googleTagId: s.googleTagId,
         metaPixelId: s.metaPixelId,
@@ -172,6 +174,7 @@ export function localSettings(origin: string, buildId = '00000000-0000-4000-8000
     profileBaseUrl: `${origin}/profiles`,
     accountApiBaseUrl: `${origin}/account`,
     defaultArtwork: `${origin}/favicon/apple-touch-icon.png`,
+    videoPlaceholderPicture: 'kestova-video-placeholder',
     imageServiceUrl: `${origin}/img`,
     googleTagId: '',
     metaPixelId: '',

@@ -20,7 +20,7 @@ const athlete = (id: number, family: string) => ({
   id,
   extra: { id_person: id, family_name: family, given_name: 'Hana', country_short: 'JPN', country_name: 'Japan' },
 })
-const video = { idVideo: 7, slug: 'final', title: 'The final', subtitle: null, thumbnailLandscape: null, durationMS: 60_000, insertedAt: '2026-03-01T00:00:00Z' }
+const video = { idVideo: 7, slug: 'final', title: 'The final', subtitle: null, thumbnailLandscape: null, durationMS: 60_000, insertedAt: '2026-03-01T00:00:00Z', thumbnailPortrait: null, previewVideo: null, updatedAt: '2026-03-01T00:00:00Z', tags: null, likes: 0, userHasWatched: false, userHasLiked: false, userHasInWatchlist: false, videoOriginType: null, titleTranslation: null, subtitleTranslation: null, translationLanguage: null, videoVisibilityTitle: null, encodingStatus: null }
 const japan = { id_country: 113, name: 'Japan', ioc: 'JPN', id_continent: 3, lang: 'ja', date_modified: '', date_created: '', flag_url: '', status: 1 }
 const page = (list: unknown[] | null) => ({ list, hasMore: false, page: 1, perPage: 6 })
 
@@ -108,7 +108,7 @@ describe('Search', () => {
     expect(headings()).toEqual(['Events', 'Judoka', 'Videos'])
     expect(results().get('a[href="/competitions/takeda_open/overview"]').text()).toContain('Takeda Open')
     expect(results().get('a[href="/judoka/101"]').text()).toContain('Hana Takeda')
-    expect(results().get('a[href="/videos/watch/final"]').text()).toContain('The final')
+    expect(results().findAll('a[href="/videos/watch/final"]').map((a) => a.text()).join(' ')).toContain('The final')
     const region = wrapper.get('[role="region"]')
     expect([region.attributes('aria-label'), region.attributes('aria-live'), region.attributes('aria-busy')]).toEqual(['Search results', 'polite', 'false'])
     expect(document.body.classList.contains('overflow-hidden')).toBe(true)

@@ -1,6 +1,7 @@
 import { ofetch } from 'ofetch'
 import { ref, type App } from 'vue'
 import { provideApi, type ApiClients } from '@/core/api'
+import { DEVICE_KEY, detectDevice } from '@/core/device'
 
 // Fake data services for component tests: every request is logged as "GET /v2/Videos?…" (v1
 // calls as "v1:action {params}") and answered by the test's handler; a thrown Response fails it.
@@ -39,6 +40,12 @@ export function fakeServices(answer: Answer) {
   return {
     log,
     clients,
-    plugin: { install: (app: App) => provideApi(app, clients, true) },
+    // Cards ask whether a user is signed in, and the sign-in store wants the device flags.
+    plugin: {
+      install: (app: App) => {
+        provideApi(app, clients, true)
+        app.provide(DEVICE_KEY, detectDevice(''))
+      },
+    },
   }
 }

@@ -15,7 +15,7 @@ const athlete = {
   id: 101,
   extra: { id_person: 101, family_name: 'Takeda', given_name: 'Hana', country_short: 'JPN', country_name: 'Japan' },
 }
-const video = { idVideo: 1, slug: 'final', title: 'Final', subtitle: null, thumbnailLandscape: null, durationMS: 1000, insertedAt: '2026-03-01T10:00:00Z' }
+const video = { idVideo: 1, slug: 'final', title: 'Final', subtitle: null, thumbnailLandscape: null, durationMS: 1000, insertedAt: '2026-03-01T10:00:00Z', thumbnailPortrait: null, previewVideo: null, updatedAt: '2026-03-01T00:00:00Z', tags: null, likes: 0, userHasWatched: false, userHasLiked: false, userHasInWatchlist: false, videoOriginType: null, titleTranslation: null, subtitleTranslation: null, translationLanguage: null, videoVisibilityTitle: null, encodingStatus: null }
 const page = <T>(list: readonly T[] | null) => ({ list, hasMore: false, page: 1, perPage: 6 })
 
 function answering(over: { v1?: unknown; competitions?: readonly Competition[]; videos?: readonly unknown[] | null } = {}): Answer {

@@ -6,7 +6,7 @@ import { CompetitionsResource, competitionKey, type Competition } from '@/core/c
 import { GeneralModule } from './general-module'
 import { DEFAULT_DISABLED_TYPES, groupSearchResults } from './grouping'
 import { useSearchQuery } from './use-search-query'
-import { VideosResource, type VideoListItem } from './neighbours/videos'
+import { VideosResource, type VideoListItem } from '@/features/videos'
 
 export const SEARCH_PAGE_SIZE = 6
 

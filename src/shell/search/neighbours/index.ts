@@ -2,7 +2,4 @@
 // feature subsystems replace them with their own; the interfaces stay the same.
 export { default as JudokaRow } from './JudokaRow.vue'
 export { default as PersonPicture } from './PersonPicture.vue'
-export { default as VideoGrid } from './VideoGrid.vue'
-export { default as VideoItem } from './VideoItem.vue'
 export * from './competitor'
-export * from './videos'

@@ -12,7 +12,6 @@ import { createAppPersister } from '@/core/query/client'
 import { fakeServices } from '../test-services'
 import JudokaRow from './JudokaRow.vue'
 import PersonPicture from './PersonPicture.vue'
-import VideoItem from './VideoItem.vue'
 import { bestWrlPosition, type WrlPosition } from './competitor'
 
 const japan = { id_country: 113, name: 'Japan', ioc: 'JPN', id_continent: 3, lang: 'ja', date_modified: '', date_created: '', flag_url: '', status: 1 }
@@ -54,18 +53,6 @@ describe('neighbouring pieces of the search', () => {
     expect(wrapper.find('img').exists()).toBe(false)
     await wrapper.setProps({ url: 'https://pics.example/2.jpg' })
     expect(wrapper.find('img').exists()).toBe(true)
-  })
-
-  it.each([
-    [5_000, '00:05'],
-    [61_000, '01:01'],
-    [3_725_000, '1:02:05'],
-    [null, ''],
-  ])('VideoItem shows a duration of %s ms as %j and links to the watch page', async (durationMS, shown) => {
-    const video = { idVideo: 1, slug: 'final', title: 'Final', subtitle: null, thumbnailLandscape: null, durationMS, insertedAt: '' }
-    const { wrapper } = await render(VideoItem, { video })
-    expect(wrapper.get('a').attributes('href')).toBe('/videos/watch/final')
-    expect(wrapper.find('.tabular-nums').exists() ? wrapper.get('.tabular-nums').text() : '').toBe(shown)
   })
 
   it.each([

@@ -1,0 +1,7 @@
+export { PDFReportsResource } from './resource'
+export type { DrawReportQuery, EventReportQuery, MedalsReportQuery, NationsOverviewQuery, ResultsReportQuery, TeamsDrawReportQuery } from './resource'
+export { saveBlob, FilesystemAccessError, OBJECT_URL_LIFETIME_MS } from './save-blob'
+export { DOCUMENT_KINDS, offeredDocumentKinds, type DocumentKind } from './documents'
+export { useDocumentDownload } from './queries'
+export { default as CompetitionDocumentsCategory } from './CompetitionDocumentsCategory.vue'
+export { default as CompetitionDocuments } from './CompetitionDocuments.vue'
