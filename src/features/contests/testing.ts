@@ -39,6 +39,8 @@ export interface ContestMountOptions {
   /** Competition context values provided around the component. */
   context?: Partial<Record<CompetitionContextName, unknown>>
   client?: QueryClient
+  /** Components replaced by name. */
+  stubs?: Record<string, Component>
 }
 
 /** Mounts `component` inside Suspense with pinia, the query cache, i18n, a router and `$api`. */
@@ -96,6 +98,7 @@ export async function mountContests(component: Component, props: Record<string, 
     global: {
       plugins: [createAppI18n(), pinia, router, [VueQueryPlugin, { queryClient: client }], { install: (app) => provideApi(app, clients, false) }],
       provide,
+      stubs: options.stubs,
     },
   })
   mounted.push(wrapper)
