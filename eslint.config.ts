@@ -10,6 +10,7 @@ import { defineConfig } from 'eslint/config'
 // data of their own; shell uses core and ui; a feature reaches another only through its index.
 const noShellOrFeatures = [
   { group: ['@/shell/*', '@/features/*', '../shell/*', '../features/*', '../../shell/*', '../../features/*'], message: 'src/core knows no shell or feature code.' },
+  { group: ['video.js', 'video.js/*', 'videojs-*', '@silvermine/*'], message: 'The player kit is a lazy chunk of the live feature; src/core never loads it.' },
 ]
 const uiAllowedCore = ['@/core/config', '@/core/config/*', '@/core/time/*', '@/core/native', '@/core/native/*', '@/core/state/*', '@/core/root/*', '@/core/url', '@/core/url/*']
 const uiAllowedCoreRoots = [...new Set(uiAllowedCore.map((p) => p.split('/')[2]))]

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { afterAll, beforeAll } from 'vitest'
 import { startStandIn, type StandIn } from '../stand-in/server'
-import type { LoggedRequest, RouteRule } from '../stand-in/state'
+import { parseRule, type LoggedRequest, type RouteRule } from '../stand-in/state'
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -66,6 +66,8 @@ export function useE2E(): E2E {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Players start with sound, as after a tap.
+      '--autoplay-policy=no-user-gesture-required',
     ]
     if (process.getuid?.() === 0) args.push('--no-sandbox')
     browser = await chromium.launch({ executablePath: findChromium(), args, headless: true })
@@ -107,7 +109,10 @@ export function useE2E(): E2E {
       return appPage
     },
     async rule(rule) {
-      api.standIn.state.rules.push(rule)
+      // The same check as the control route: a bad rule fails the test that adds it, not later requests.
+      const parsed = parseRule(rule)
+      if ('error' in parsed) throw new Error(`stand-in rule refused: ${parsed.error}`)
+      api.standIn.state.rules.push(parsed.rule)
     },
     config(overrides) {
       Object.assign(api.standIn.state.configOverrides, overrides)

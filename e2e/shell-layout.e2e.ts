@@ -215,15 +215,19 @@ describe('header', () => {
   })
 
   it('signs in through the account site and out again from the profile menu', async () => {
-    // The profile link opens the account site, which has an address of its own in a deployment.
-    e2e.config({ accountApiBaseUrl: e2e.url('/account') })
+    // The shipped settings name the account site by its path on this site ("/account").
     const { page, errors } = await openApp('/videos', { viewport: DESKTOP })
     await signIn(page)
     expect(new URL(page.url()).pathname).toBe('/videos')
     expect(await page.getByTestId('rail-country').isVisible()).toBe(true)
     await page.getByTestId('header-profile').click()
     const menu = page.getByTestId('profile-fab')
-    expect(await menu.getByRole('link', { name: 'Profile' }).getAttribute('href')).toBe(e2e.url('/account'))
+    const profile = menu.getByRole('link', { name: 'Profile' })
+    expect(await profile.getAttribute('href')).toBe(e2e.url('/account'))
+    const [opened] = await Promise.all([page.context().waitForEvent('page'), profile.click()])
+    await expect.poll(() => opened.url()).toBe(e2e.url('/account'))
+    await opened.close()
+    if (await menu.getByTestId('profile-logout').isHidden()) await page.getByTestId('header-profile').click()
     await menu.getByTestId('profile-logout').click()
     await page.waitForSelector('[data-testid="header-login"]')
     expect(await page.getByTestId('rail-country').count()).toBe(0)

@@ -23,6 +23,7 @@ export const ICON_PREFIXES: readonly string[] = [
   'bx',
   'tabler',
   'iconamoon',
+  'lucide',
   'system-uicons',
 ]
 

@@ -83,10 +83,15 @@ const browserConfig = `<?xml version="1.0" encoding="utf-8"?>
 </browserconfig>
 `
 
-export function adsTxt(adSenseClient: string): string {
-  if (!adSenseClient) return ''
+/** The one seller record of "ads.txt": the network's domain, the publisher id, DIRECT, the network's authority id. */
+export function adsTxt(config: Pick<RuntimeConfig['public'], 'adSenseClient' | 'adsTxt'>): string {
+  const { adSenseClient, adsTxt: values } = config
+  if (!adSenseClient || !values.domain) return ''
   const publisher = adSenseClient.replace(/^ca-/, '')
-  return `google.com, ${publisher}, DIRECT, f08c47fec0942fa0\n`
+  const fields = [values.domain, publisher, 'DIRECT', ...(values.certificationAuthorityId ? [values.certificationAuthorityId] : [])]
+  // One line: a value holding a line break or a comma could forge another record.
+  if (fields.some((f) => /[\r\n,]/.test(f))) return ''
+  return `${fields.join(', ')}\n`
 }
 
 export function shellPagePlugin(): Plugin {
@@ -112,7 +117,7 @@ export function shellPagePlugin(): Plugin {
       this.emitFile({ type: 'asset', fileName: 'favicon/site.webmanifest', source: JSON.stringify(siteManifest(), null, 2) })
       this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: JSON.stringify(appManifest(), null, 2) })
       this.emitFile({ type: 'asset', fileName: 'favicon/browserconfig.xml', source: browserConfig })
-      this.emitFile({ type: 'asset', fileName: 'ads.txt', source: adsTxt(config.public.adSenseClient) })
+      this.emitFile({ type: 'asset', fileName: 'ads.txt', source: adsTxt(config.public) })
     },
   }
 }

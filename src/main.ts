@@ -18,7 +18,8 @@ async function start(): Promise<void> {
   app.use(router)
   for (const task of ctx.beforeMount) await task()
   bindMotionAttribute()
-  await router.isReady()
+  // A first navigation that fails still mounts the app, which then shows its error handling.
+  await router.isReady().catch((error: unknown) => console.error('first navigation failed', error))
   app.mount('#kestova')
 }
 

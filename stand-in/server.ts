@@ -4,7 +4,8 @@ import { readdirSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { RouteTable, parseCookies, type Reply, type StandInRequest } from './framework'
-import { StandInState } from './state'
+import { StandInState, parseRule } from './state'
+import { controlRefusal, readJsonBody } from './control'
 import { buildRuntimeConfig, localSettings } from '../src/core/config/shipped'
 import { configScript } from '../scripts/shell-page'
 import { attachFeed, type FeedMode } from './feed'
@@ -117,7 +118,12 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   }
 
   async function serveStatic(path: string, res: ServerResponse): Promise<boolean> {
-    const file = normalize(join(distDir, decodeURIComponent(path)))
+    let file: string
+    try {
+      file = normalize(join(distDir, decodeURIComponent(path)))
+    } catch {
+      return false
+    }
     if (file !== distDir && !file.startsWith(distDir + sep)) return false
     try {
       const s = await stat(file)
@@ -150,7 +156,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         action = undefined
       }
     }
-    const isData = /^\/(api|v1|v2|admin|account|pictures|img|ws)(\/|$)/.test(path)
+    const isData = /^\/(api|v1|v2|admin|account|pictures|img|ws|hls)(\/|$)/.test(path)
     if (isData) {
       state.log({
         method,
@@ -165,6 +171,11 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     if (isData) {
       const rule = state.ruleFor(key)
       if (rule?.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs))
+      if (rule?.body !== undefined) {
+        res.writeHead(rule.status ?? 200, { 'content-type': rule.contentType ?? 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+        res.end(rule.body)
+        return
+      }
       if (rule?.status) return send(res, { status: rule.status, json: { message: 'stand-in failure' } })
     }
 
@@ -194,24 +205,34 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       return
     }
     if (isData) return send(res, { status: 404, json: { message: `no stand-in route for ${method} ${path}` } })
-    if (path === '/favicon.ico' || extname(path)) {
-      if (await serveStatic(path, res)) return
-      if (extname(path) && extname(path) !== '.html') return send(res, { status: 404, text: 'Not found' })
-    }
+    if (await serveStatic(path, res)) return
+    // Every other path is a page of the app ("/judoka/jean.dupont" too); only a missing build
+    // file stays a 404, so a stale chunk is not answered with a page.
+    if (path.startsWith('/kestova/') || path === '/favicon.ico') return send(res, { status: 404, text: 'Not found' })
     res.writeHead(200, { 'content-type': MIME['.html']!, 'cache-control': 'no-cache' })
     res.end(await shellPage())
   }
 
   async function control(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const body = (await readBody(req)) as Record<string, unknown> | undefined
+    const refused = controlRefusal(req, origin)
+    if (refused) return send(res, refused)
+    let body: Record<string, unknown> | undefined
+    try {
+      body = await readJsonBody(req)
+    } catch {
+      return send(res, { status: 400, json: { message: 'the body is not JSON' } })
+    }
     const url = new URL(req.url ?? '/', 'http://stand-in')
     switch (path) {
       case '/__stand-in/reset':
         state.reset()
         return send(res, { json: { ok: true } })
-      case '/__stand-in/rule':
-        state.rules.push(body as never)
+      case '/__stand-in/rule': {
+        const parsed = parseRule(body)
+        if ('error' in parsed) return send(res, { status: 400, json: { message: parsed.error } })
+        state.rules.push(parsed.rule)
         return send(res, { json: { ok: true } })
+      }
       case '/__stand-in/config':
         state.configOverrides = deepMerge(state.configOverrides, (body ?? {}) as Record<string, unknown>)
         return send(res, { json: { ok: true } })

@@ -20,6 +20,48 @@ export interface RouteRule {
   delayMs?: number
   /** How many matching requests the rule applies to; unset: until reset. */
   times?: number
+  /** Answer with this body (status `status`, or 200) instead of the route's own answer. */
+  body?: string
+  /** Content type of `body`; JSON unless given. */
+  contentType?: string
+}
+
+const RULE_KEYS = new Set(['pattern', 'status', 'delayMs', 'times', 'body', 'contentType'])
+
+/**
+ * A rule from a test, checked before it is kept: a rule that cannot work is refused with the
+ * reason, instead of failing every request that comes after it.
+ */
+export function parseRule(input: unknown): { rule: RouteRule } | { error: string } {
+  if (!input || typeof input !== 'object' || Array.isArray(input)) return { error: 'a rule is an object' }
+  const raw = input as Record<string, unknown>
+  const unknown = Object.keys(raw).filter((k) => !RULE_KEYS.has(k))
+  if (unknown.length) return { error: `unknown rule fields: ${unknown.join(', ')}` }
+  const { pattern, status, delayMs, times, body, contentType } = raw
+  if (typeof pattern !== 'string' || pattern === '') return { error: 'pattern must be a non-empty text' }
+  try {
+    new RegExp(pattern)
+  } catch {
+    return { error: 'pattern is not a regular expression' }
+  }
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
+    return { error: 'status must be an HTTP status' }
+  }
+  if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= 600_000)) {
+    return { error: 'delayMs must be between 0 and 600000' }
+  }
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return { error: 'times must be a positive whole number' }
+  if (body !== undefined && typeof body !== 'string') return { error: 'body must be a text' }
+  if (contentType !== undefined && (typeof contentType !== 'string' || /[\r\n]/.test(contentType) || contentType === '')) {
+    return { error: 'contentType must be one header value' }
+  }
+  const rule: RouteRule = { pattern }
+  if (status !== undefined) rule.status = status as number
+  if (delayMs !== undefined) rule.delayMs = delayMs
+  if (times !== undefined) rule.times = times as number
+  if (body !== undefined) rule.body = body
+  if (contentType !== undefined) rule.contentType = contentType
+  return { rule }
 }
 
 export interface StandInUser {

@@ -24,7 +24,7 @@ afterAll(async () => {
 })
 
 const control = async (path: string, body?: unknown) => {
-  const res = await fetch(`${standIn.url}/__stand-in/feed/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) })
+  const res = await fetch(`${standIn.url}/__stand-in/feed/${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return { status: res.status, json: (await res.json()) as Record<string, unknown> }
 }
 

@@ -9,10 +9,10 @@ export type CallOptions = Omit<FetchOptions<'json'>, 'method' | 'body' | 'query'
 }
 export type RequestBody = BodyInit | Record<string, unknown> | unknown[] | null | undefined
 
-const DEFAULT_TIMEOUT_MS = 15_000
+export const DEFAULT_TIMEOUT_MS = 15_000
 
 /** Combines the time-out with the caller's abort signal: either one aborts the request. */
-function requestSignal(timeoutMs: number, callerSignal?: AbortSignal | null): AbortSignal | undefined {
+export function requestSignal(timeoutMs: number, callerSignal?: AbortSignal | null): AbortSignal | undefined {
   const timeout = typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(timeoutMs) : undefined
   if (!callerSignal) return timeout
   if (!timeout) return callerSignal

@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import type { RouteLocationNormalized, Router } from 'vue-router'
+import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router'
 import type { useAuthStore } from './store'
 import { authRouter } from './router-ref'
 
@@ -24,9 +24,13 @@ function needsMiddleware(route: RouteLocationNormalized, name: string): boolean 
  */
 export function installAuthRouting(router: Router, auth: ReturnType<typeof useAuthStore>): void {
   authRouter.value = router
-  router.beforeEach((to) => {
+  router.beforeEach((to, from) => {
     if (!needsMiddleware(to, LOGIN_REQUIRED)) return true
-    return auth.checkRoute(to)
+    if (auth.checkRoute(to)) return true
+    // A first visit that starts on a refused page has no page to stay on: cancelling would leave
+    // the app unmounted. It lands on the home page while the sign-in starts with the full path.
+    if (from === START_LOCATION && to.path !== '/') return { path: '/', replace: true }
+    return false
   })
   watch(
     () => router.currentRoute.value.fullPath,

@@ -16,6 +16,7 @@ import { FakePlayer } from '../media/fake-player'
 import { useAuthStore, RESTRICTED_ROUTE_COOKIE } from './store'
 import { installAuthRouting, LOGIN_REQUIRED } from './routing'
 import { pageExit } from './leave'
+import { registerUserDataPrefix } from './user-data'
 import { FakeBroadcastChannel, clearCookies, recordCookieWrites } from './testing'
 
 const native = vi.hoisted(() => ({ on: false }))
@@ -393,5 +394,67 @@ describe('sign-in in the phone shell', () => {
     await vi.advanceTimersByTimeAsync(4000)
     expect(internal.fetch).toHaveBeenCalledTimes(2)
     expect(auth.isLoggedIn).toBe(false)
+  })
+})
+
+describe('a first visit to a page that needs sign-in', () => {
+  it.each([
+    ['on the web', false],
+    ['in the phone shell', true],
+  ])('%s mounts on the home page, starts the sign-in with the full path, and lands there after it', async (_case, inShell) => {
+    native.on = inShell
+    const { auth } = setup()
+    await router.push('/prediction/leagues?x=1#top')
+    await expect(router.isReady()).resolves.toBeUndefined()
+    expect(router.currentRoute.value.fullPath).toBe('/')
+    await flushPromises()
+    if (inShell) {
+      expect(browser.open).toHaveBeenCalledOnce()
+      // the in-app browser is open: its cookie is gone, the page is remembered
+      expect(readCookie(RESTRICTED_ROUTE_COOKIE)).toBeUndefined()
+    } else {
+      expect(readCookie(RESTRICTED_ROUTE_COOKIE)).toBe('/prediction/leagues?x=1#top')
+      expect(exits).toEqual([`${ORIGIN}/api/auth/redirect?endpoint=%2FAccount%2FLogin&login=true`])
+      // the app server brings the browser back there; a running tab that signs in goes there too
+    }
+    auth.login('tok-first')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/prediction/leagues?x=1#top')
+  })
+
+  it('lets a signed-in visitor through on the first navigation', async () => {
+    setup({ token: 'tok-first-2' })
+    await router.push('/prediction/leagues')
+    expect(router.currentRoute.value.fullPath).toBe('/prediction/leagues')
+  })
+})
+
+describe('user data on every token change', () => {
+  it.each([
+    ['a sign-in', (auth: ReturnType<typeof useAuthStore>) => auth.login('tok-a')],
+    ['a sign-out', (auth: ReturnType<typeof useAuthStore>) => auth.logout()],
+  ])('drops the entries of the registered prefixes after %s', async (_what, change) => {
+    registerUserDataPrefix('test.own_data')
+    const { auth } = setup({ token: 'tok-start' })
+    const client = new QueryClient()
+    auth.setQueryClient(client)
+    client.setQueryData(['test.own_data', 1], ['mine'])
+    client.setQueryData(['v1.countries'], ['shared'])
+    change(auth)
+    await flushPromises()
+    expect(client.getQueryData(['test.own_data', 1])).toBeUndefined()
+    expect(client.getQueryData(['v1.countries'])).toEqual(['shared'])
+  })
+
+  it('drops them when another tab hands over another account\'s token', async () => {
+    registerUserDataPrefix('test.own_data')
+    const { auth, other } = setup({ token: 'tok-one' })
+    const client = new QueryClient()
+    auth.setQueryClient(client)
+    client.setQueryData(['test.own_data', 1], ['mine'])
+    other.postMessage({ token: 'tok-two' })
+    await flushPromises()
+    expect(auth.token).toBe('tok-two')
+    expect(client.getQueryData(['test.own_data', 1])).toBeUndefined()
   })
 })

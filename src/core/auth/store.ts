@@ -13,6 +13,7 @@ import { closeInAppBrowser, openInAppBrowser } from './in-app-browser'
 import { pageExit } from './leave'
 import { authRouter } from './router-ref'
 import { errorStatus, isAppPath, isTokenText, parseAuthMessage, type AuthMessage } from './values'
+import { clearUserData } from './user-data'
 
 export const RESTRICTED_ROUTE_COOKIE = 'restrictedRoute'
 export const AUTH_CHANNEL = 'auth'
@@ -50,6 +51,8 @@ export const useAuthStore = defineStore('auth', () => {
   const displayLogin = ref(false)
   const sessionId = ref<string | null>(null)
   const queryClient = shallowRef<QueryClient>()
+  // The refused page of a phone-shell sign-in: its cookie goes when the in-app browser opens.
+  let returnAfterSignIn: string | undefined
   let pollTimer: ReturnType<typeof setInterval> | undefined
 
   // The expiry is worked out at each write, so a token written late in a long session still
@@ -172,6 +175,7 @@ export const useAuthStore = defineStore('auth', () => {
     stopPoll()
     sessionId.value = newSessionId()
     params.set('sessionId', sessionId.value)
+    returnAfterSignIn = login ? readCookie(RESTRICTED_ROUTE_COOKIE) : undefined
     try {
       await openInAppBrowser(`${base}?${params.toString()}`)
     } catch (error) {
@@ -198,7 +202,8 @@ export const useAuthStore = defineStore('auth', () => {
       else void externalRedirect(LOGOUT_ENDPOINT, false)
       return
     }
-    const restricted = readCookie(RESTRICTED_ROUTE_COOKIE)
+    const restricted = readCookie(RESTRICTED_ROUTE_COOKIE) ?? returnAfterSignIn
+    returnAfterSignIn = undefined
     if (restricted !== undefined) {
       if (isAppPath(restricted)) void router?.push(restricted)
       removeCookie(RESTRICTED_ROUTE_COOKIE, { path: '/' })
@@ -218,6 +223,17 @@ export const useAuthStore = defineStore('auth', () => {
       void client.invalidateQueries({ queryKey: ['v1.prediction.user_votes'] })
     }
   }
+
+  // Every change of token, an account switched in another tab included, drops the user's own
+  // data at once, before anything renders with it.
+  watch(
+    tokenState,
+    (next, previous) => {
+      const client = queryClient.value
+      if (next !== previous && client) clearUserData(client)
+    },
+    { flush: 'sync' },
+  )
 
   // Nothing runs for the state found at start: a web sign-in ends with a fresh start.
   watch(isLoggedIn, (loggedIn) => {

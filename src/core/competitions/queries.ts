@@ -8,10 +8,20 @@ import { useMediaStore } from '../media'
 import { isNative } from '../native'
 import { useAppState } from '../state/app-state'
 import { addDaysToDateKey, endOfDayInZone, endOfDayLocal, localDateKey, now, utcInstant } from '../time'
-import { CompetitionSchema, FragmentSchema, type CodeAge, type Competition, type CompetitionCompetitor, type CompetitionListPage, type Fragment } from './records'
+import { genderValue, lenientArray } from '../records'
+import {
+  CodeAgeSchema,
+  CompetitionCompetitorSchema,
+  CompetitionListPageSchema,
+  CompetitionSchema,
+  FragmentSchema,
+  type Competition,
+  type CompetitionCompetitor,
+  type Fragment,
+} from './records'
 import { CompetitionsResource } from './resource'
 import { CompetitionModule } from './v1-module'
-import type { CompetitionCategory } from './v1-records'
+import { CompetitionCategorySchema, type CompetitionCategory } from './v1-records'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -65,28 +75,47 @@ function seedCompetition(client: QueryClient, competition: Competition): void {
   if (competition.externalId) client.setQueryData(competitionKey(competition.externalId), competition)
 }
 
+/** The own routes' answers: each list keeps what fits, so a bad entry costs only itself. */
+export const ownRoute = {
+  competition: () => CompetitionSchema(),
+  competitions: () => lenientArray(CompetitionSchema(), 'competitions'),
+  listPage: () => CompetitionListPageSchema().extend({ list: lenientArray(CompetitionSchema(), 'competitions') }),
+  fragments: () => lenientArray(FragmentSchema(), 'competition blocks'),
+  ageCategories: () => lenientArray(CodeAgeSchema(), 'age categories'),
+  // These two routes answer records in their transformed form, which the raw schemas would refuse.
+  categories: () => lenientArray(CompetitionCategorySchema().extend({ gender: genderValue() }), 'weight categories'),
+  competitors: () =>
+    lenientArray(CompetitionCompetitorSchema().extend({ gender: genderValue(), statusDetail: z.boolean() }), 'competitors'),
+}
+
 /** One request on either side of the own-route switch. */
 export function reader(api: ApiClients, forceExternal: boolean) {
   const v2 = () => api.v2(CompetitionsResource)
   return {
     byExternal: (externalId: string) =>
-      forceExternal ? v2().findByExternal(externalId) : fetchInternalApi<Competition>(apiPath`/api/v2/competitions/external/${externalId}`),
+      forceExternal
+        ? v2().findByExternal(externalId)
+        : fetchInternalApi(apiPath`/api/v2/competitions/external/${externalId}`, { schema: ownRoute.competition() }),
     byId: (idCompetition: number | string) =>
-      forceExternal ? v2().find(idCompetition) : fetchInternalApi<Competition>(apiPath`/api/v2/competitions/${idCompetition}`),
-    highlighted: () => (forceExternal ? v2().findHighlightedCompetitions() : fetchInternalApi<Competition[]>('/api/v2/competitions/live-info')),
-    list: (query: { DateFrom: string; DateTo: string; PerPage: number; Page: number; SortingField: 'date_from.asc' }) =>
-      forceExternal ? v2().findAll(query) : fetchInternalApi<CompetitionListPage>('/api/v2/competitions/', { query }),
+      forceExternal ? v2().find(idCompetition) : fetchInternalApi(apiPath`/api/v2/competitions/${idCompetition}`, { schema: ownRoute.competition() }),
+    highlighted: () =>
+      forceExternal ? v2().findHighlightedCompetitions() : fetchInternalApi('/api/v2/competitions/live-info', { schema: ownRoute.competitions() }),
+    list: (query: { DateFrom: string; DateTo: string; PerPage: number; Page: number; SortingField: 'date_from.asc' }, signal?: AbortSignal) =>
+      forceExternal ? v2().findAll(query) : fetchInternalApi('/api/v2/competitions/', { query, signal, schema: ownRoute.listPage() }),
     fragments: (idCompetition: number | string, signal?: AbortSignal) =>
       forceExternal
         ? v2().findFragments(idCompetition)
-        : fetchInternalApi<Fragment[]>(apiPath`/api/v2/competitions/${idCompetition}/fragments`, { signal }),
-    ageCategories: () => (forceExternal ? v2().findAgeCategories() : fetchInternalApi<CodeAge[]>('/api/v2/competitions/age-categories')),
+        : fetchInternalApi(apiPath`/api/v2/competitions/${idCompetition}/fragments`, { signal, schema: ownRoute.fragments() }),
+    ageCategories: () =>
+      forceExternal ? v2().findAgeCategories() : fetchInternalApi('/api/v2/competitions/age-categories', { schema: ownRoute.ageCategories() }),
     categories: (idCompetition: number) =>
       forceExternal
         ? api.v1(CompetitionModule).findCategories({ id_competition: idCompetition })
-        : fetchInternalApi<CompetitionCategory[]>('/api/v1/competitions/categories', { query: { id_competition: idCompetition } }),
+        : fetchInternalApi('/api/v1/competitions/categories', { query: { id_competition: idCompetition }, schema: ownRoute.categories() }),
     competitors: (idCompetition: number) =>
-      forceExternal ? v2().findCompetitors(idCompetition) : fetchInternalApi<CompetitionCompetitor[]>(apiPath`/api/v2/competitions/${idCompetition}/competitors`),
+      forceExternal
+        ? v2().findCompetitors(idCompetition)
+        : fetchInternalApi(apiPath`/api/v2/competitions/${idCompetition}/competitors`, { schema: ownRoute.competitors() }),
   }
 }
 
@@ -176,13 +205,16 @@ export interface ActualFragmentsDeps {
 
 export async function loadActualFragments(deps: ActualFragmentsDeps): Promise<ActualFragmentItem[]> {
   const { read, client, at, today, days, previous, signal, timeoutMs = FRAGMENTS_TIMEOUT_MS } = deps
-  const page = await read.list({
-    DateFrom: addDaysToDateKey(today, -days),
-    DateTo: addDaysToDateKey(today, days),
-    PerPage: 100,
-    Page: 1,
-    SortingField: 'date_from.asc',
-  })
+  const page = await read.list(
+    {
+      DateFrom: addDaysToDateKey(today, -days),
+      DateTo: addDaysToDateKey(today, days),
+      PerPage: 100,
+      Page: 1,
+      SortingField: 'date_from.asc',
+    },
+    signal,
+  )
   const remembered = new Map<string, Competition>()
   const asked: Competition[] = []
   for (const competition of Array.isArray(page?.list) ? page.list : []) {

@@ -1,6 +1,6 @@
 import { runtimeConfigSchema, type RuntimeConfig } from './schema'
 
-export type { RuntimeConfig, PublicRuntimeConfig } from './schema'
+export type { RuntimeConfig, PublicRuntimeConfig, PartnerLogo } from './schema'
 
 import { CONFIG_GLOBAL } from './global'
 

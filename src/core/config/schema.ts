@@ -8,6 +8,19 @@ const folderUrl = z.string().regex(/\/$/, 'folder URL ending in "/"')
 
 const scriptList = z.array(z.string())
 
+// One logo of the footer's partner strip: a small vector drawing in the current text colour;
+// `title` names the partner (a mark may carry no name).
+const partnerLogo = z.object({
+  href: z.string(),
+  title: z.string().optional(),
+  /** Drawing area of the logo. */
+  viewBox: z.string().regex(/^[-\d.\s,]+$/, 'four numbers'),
+  /** Filled shapes of the mark (path data). */
+  paths: z.array(z.string()),
+  /** The word mark beside the shapes, when the logo has one. */
+  wordmark: z.object({ text: z.string(), x: z.number(), y: z.number(), size: z.number() }).optional(),
+})
+
 export const publicConfigSchema = z.object({
   commentatedOnly: z.array(z.string()),
   fanZoneEnabled: z.array(z.string()),
@@ -18,6 +31,9 @@ export const publicConfigSchema = z.object({
     countries: z.object({ small: folderUrl, medium: folderUrl }),
   }),
   muxEnvKey: z.string(),
+  // Host of the embedded video service's embed pages, and the analytics plugin's beacon domain.
+  embedHost: baseUrl,
+  muxBeaconDomain: z.string(),
   adSenseClient: z.string(),
   forceExternalApi: z.boolean(),
   tokenCookieName: z.string().min(1),
@@ -27,7 +43,7 @@ export const publicConfigSchema = z.object({
   v2ApiBaseUrl: baseUrl,
   adminApiBaseUrl: folderUrl,
   websocketUrl: z.string(),
-  profileBaseUrl: z.string(),
+  profileBaseUrl: folderUrl,
   accountApiBaseUrl: baseUrl,
   defaultArtwork: z.string(),
   // Image-service id of the picture under every video card.
@@ -53,6 +69,14 @@ export const publicConfigSchema = z.object({
   backgroundPictures: z.object({ top: z.string(), secondary: z.string() }),
   // The ad network's slot ids, one per format.
   adSlots: z.object({ leaderboard: z.string(), rectangle: z.string() }),
+  // The ad network's published loader script, and the values of the site's "ads.txt" record
+  // beside the publisher id: the network's domain and its certification-authority id.
+  adLoaderUrl: z.string(),
+  adsTxt: z.object({ domain: z.string(), certificationAuthorityId: z.string() }),
+  // The push service's page script, loaded only with an app id.
+  pushSdkUrl: z.string(),
+  // The footer's partner strip.
+  partners: z.array(partnerLogo),
   awards: z.object({
     content: z.object({ startDate: z.string(), endDate: z.string() }),
     vote: z.object({ startDate: z.string(), endDate: z.string() }),
@@ -92,4 +116,5 @@ export const runtimeConfigSchema = z.object({
 })
 
 export type PublicRuntimeConfig = z.infer<typeof publicConfigSchema>
+export type PartnerLogo = z.infer<typeof partnerLogo>
 export type RuntimeConfig = z.infer<typeof runtimeConfigSchema>

@@ -1,4 +1,5 @@
-import type { RuntimeConfig } from './schema'
+import type { PartnerLogo, RuntimeConfig } from './schema'
+import { examplePartners } from './example-partners'
 import { LOCALES } from '../../i18n/locales'
 
 /**
@@ -6,11 +7,19 @@ import { LOCALES } from '../../i18n/locales'
  * configuration is design and shipped as it stands.
  */
 export interface DeploymentSettings {
+  /** Competitions (external ids) whose mats without a stream get a fan-zone channel. */
+  fanZoneEnabled: string[]
+  /** Competitions (external ids) whose mat channels come before the commentator channels. */
+  commentatedOnly: string[]
   oneSignalAppId: string
+  /** The push service's page script. */
+  pushSdkUrl: string
   citiesDefaultPicture: string
   competitorsPictureBase: string
   countriesPictureBase: string
   muxEnvKey: string
+  embedHost: string
+  muxBeaconDomain: string
   adSenseClient: string
   internalApiBaseURL: string
   productionUrl: string
@@ -37,6 +46,14 @@ export interface DeploymentSettings {
   backgroundSecondaryPicture: string
   adSlotLeaderboard: string
   adSlotRectangle: string
+  /** The ad network's published loader script. */
+  adLoaderUrl: string
+  /** The ad network's domain in "ads.txt". */
+  adsTxtDomain: string
+  /** The ad network's certification-authority id in "ads.txt". */
+  adsTxtCertificationId: string
+  /** The footer's partner strip. */
+  partners: PartnerLogo[]
   buildId: string
 }
 
@@ -83,8 +100,8 @@ export function shippedI18nSettings() {
 export function buildRuntimeConfig(s: DeploymentSettings): RuntimeConfig {
   return {
     public: {
-      commentatedOnly: ['wc_sen2024', 'wc_sen_teams2024'],
-      fanZoneEnabled: ['oly_2024', 'oly_teams2024'],
+      commentatedOnly: s.commentatedOnly,
+      fanZoneEnabled: s.fanZoneEnabled,
       oneSignalAppId: s.oneSignalAppId,
       picture: {
         cities: { default: s.citiesDefaultPicture },
@@ -98,6 +115,8 @@ export function buildRuntimeConfig(s: DeploymentSettings): RuntimeConfig {
         },
       },
       muxEnvKey: s.muxEnvKey,
+      embedHost: s.embedHost,
+      muxBeaconDomain: s.muxBeaconDomain,
       adSenseClient: s.adSenseClient,
       forceExternalApi: false,
       tokenCookieName: 'AccountLoginTokenV2',
@@ -128,6 +147,10 @@ export function buildRuntimeConfig(s: DeploymentSettings): RuntimeConfig {
       },
       backgroundPictures: { top: s.backgroundTopPicture, secondary: s.backgroundSecondaryPicture },
       adSlots: { leaderboard: s.adSlotLeaderboard, rectangle: s.adSlotRectangle },
+      adLoaderUrl: s.adLoaderUrl,
+      adsTxt: { domain: s.adsTxtDomain, certificationAuthorityId: s.adsTxtCertificationId },
+      pushSdkUrl: s.pushSdkUrl,
+      partners: s.partners,
       awards: {
         content: { startDate: '2025-12-08T18:00:00Z', endDate: '2026-01-20T01:00:00Z' },
         vote: { startDate: '2025-12-14T23:00:00Z', endDate: '2026-01-15T23:00:00Z' },
@@ -159,11 +182,17 @@ export function buildRuntimeConfig(s: DeploymentSettings): RuntimeConfig {
 /** Settings that point every service at one local origin (the stand-in, tests). */
 export function localSettings(origin: string, buildId = '00000000-0000-4000-8000-000000000000'): DeploymentSettings {
   return {
+    fanZoneEnabled: ['gs_lisbon_live'],
+    commentatedOnly: ['wc_sen2024', 'wc_sen_teams2024'],
     oneSignalAppId: '',
+    pushSdkUrl: 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js',
     citiesDefaultPicture: 'city-default',
     competitorsPictureBase: `${origin}/pictures/`,
     countriesPictureBase: `${origin}/pictures/`,
     muxEnvKey: '',
+    embedHost: 'https://www.youtube.com',
+    // A reserved name that never resolves: local runs send no analytics anywhere.
+    muxBeaconDomain: 'beacons.invalid',
     adSenseClient: '',
     internalApiBaseURL: origin,
     productionUrl: origin,
@@ -171,7 +200,7 @@ export function localSettings(origin: string, buildId = '00000000-0000-4000-8000
     v2ApiBaseUrl: `${origin}/v2`,
     adminApiBaseUrl: `${origin}/admin/api/v1/companies/1/`,
     websocketUrl: `${origin.replace(/^http/, 'ws')}/ws`,
-    profileBaseUrl: `${origin}/profiles`,
+    profileBaseUrl: `${origin}/profiles/`,
     accountApiBaseUrl: `${origin}/account`,
     defaultArtwork: `${origin}/favicon/apple-touch-icon.png`,
     videoPlaceholderPicture: 'kestova-video-placeholder',
@@ -190,6 +219,10 @@ export function localSettings(origin: string, buildId = '00000000-0000-4000-8000
     backgroundSecondaryPicture: 'kestova-background-secondary',
     adSlotLeaderboard: '4837201956',
     adSlotRectangle: '7290518364',
+    adLoaderUrl: 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js',
+    adsTxtDomain: 'google.com',
+    adsTxtCertificationId: 'f08c47fec0942fa0',
+    partners: examplePartners,
     buildId,
   }
 }

@@ -5,6 +5,7 @@ import { ResourceApiClient, fetchInternalApi, useApi, useForceExternalApi } from
 import { usePersister } from '../query/persister'
 import { injectCompetitionContext } from '../competitions/context'
 import { validatedPersister } from '../query/validated-persister'
+import { lenientArray } from '../records'
 
 // ---- records -----------------------------------------------------------------------------------
 
@@ -137,8 +138,10 @@ export function useEntryStatuses() {
   const forceExternal = useForceExternalApi()
   const query = useQuery({
     queryKey: ENTRY_STATUSES_KEY,
-    queryFn: (): Promise<EntryStatus[]> =>
-      forceExternal ? api.v2(EntriesResource).findStatus() : fetchInternalApi<EntryStatus[]>('/api/v2/entries/status'),
+    queryFn: ({ signal }): Promise<EntryStatus[]> =>
+      forceExternal
+        ? api.v2(EntriesResource).findStatus()
+        : fetchInternalApi('/api/v2/entries/status', { signal, schema: lenientArray(EntryStatusSchema(), 'entry statuses') }),
     staleTime: DAY_MS,
     persister: validatedPersister(usePersister(), z.array(EntryStatusSchema()), 'entry statuses'),
   })

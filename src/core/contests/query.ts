@@ -3,7 +3,9 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/vue-query'
 import { fetchInternalApi, useApi, useForceExternalApi, type ApiClients, type QueryObject } from '../api'
 import type { Competition } from '../competitions/records'
 import { every, now } from '../time/clock'
-import { ContestListQuerySchema, type Contest, type ContestListQuery } from './records'
+import { z } from 'zod'
+import { lenientArray } from '../records'
+import { ContestListQuerySchema, ContestSchema, FightMediaSchema, type Contest, type ContestListQuery } from './records'
 import { ContestsResource } from './resource'
 
 // All contests of a competition live in one cache entry, stored once and shallowly: up to 5,000
@@ -41,11 +43,24 @@ export interface ContestsSource {
   api: ApiClients
 }
 
-/** The data service through `$api`, or the own route (its answer used as it comes). */
+/**
+ * The own route's contests: they come in their transformed form (a media type by name, a
+ * missing mat as null), and a contest that does not fit is left out, not the list.
+ */
+export const OwnRouteContestListSchema = () =>
+  lenientArray(
+    ContestSchema().extend({
+      idFragmentMat: z.number().int().nullable(),
+      medias: z.array(FightMediaSchema().extend({ mediaType: z.enum(['YouTube', 'Halcyra']) })).nullable(),
+    }),
+    'contests',
+  )
+
+/** The data service through `$api`, or the own route. */
 export function fetchContests(source: ContestsSource, params: ContestListQuery): Promise<Contest[]> {
   if (source.forceExternal) return source.api.v2(ContestsResource).findAll(params)
   const sent = ContestListQuerySchema().parse(params) ?? {}
-  return fetchInternalApi<Contest[]>('/api/v2/contests', { query: sent as QueryObject })
+  return fetchInternalApi('/api/v2/contests', { query: sent as QueryObject, schema: OwnRouteContestListSchema() })
 }
 
 /**

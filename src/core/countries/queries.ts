@@ -4,6 +4,7 @@ import { z } from 'zod'
 import { fetchInternalApi, useApi, useForceExternalApi } from '../api'
 import { usePersister } from '../query/persister'
 import { validatedPersister } from '../query/validated-persister'
+import { lenientArray } from '../records'
 import { CountryModule } from './module'
 import { CountrySchema, type Country } from './records'
 
@@ -17,8 +18,10 @@ export function useCountries<T = Country[]>(select?: (countries: Country[]) => T
   const forceExternal = useForceExternalApi()
   return useQuery({
     queryKey: COUNTRIES_KEY,
-    queryFn: () =>
-      forceExternal ? api.v1(CountryModule).findAll(COUNTRIES_PARAMS) : fetchInternalApi<Country[]>('/api/v1/countries', { query: COUNTRIES_PARAMS }),
+    queryFn: ({ signal }) =>
+      forceExternal
+        ? api.v1(CountryModule).findAll(COUNTRIES_PARAMS)
+        : fetchInternalApi('/api/v1/countries', { query: COUNTRIES_PARAMS, signal, schema: lenientArray(CountrySchema(), 'countries') }),
     select,
     staleTime: HOUR,
     persister: validatedPersister(usePersister(), z.array(CountrySchema()), 'countries'),

@@ -44,6 +44,29 @@ export function detectDevice(userAgent: string): DeviceFlags {
   }
 }
 
+/** Pause after a window resize before the flags are worked out again. */
+export const DEVICE_REFRESH_DELAY_MS = 50
+
+/**
+ * Works the flags out again (in place, so every reader of the one object sees them) 50 ms after
+ * each window resize; a burst of resizes gives one refresh. Returns the stop function.
+ */
+export function refreshDeviceOnResize(flags: DeviceFlags, userAgent: () => string, delayMs = DEVICE_REFRESH_DELAY_MS): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const onResize = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = undefined
+      Object.assign(flags, detectDevice(userAgent()))
+    }, delayMs)
+  }
+  window.addEventListener('resize', onResize)
+  return () => {
+    clearTimeout(timer)
+    window.removeEventListener('resize', onResize)
+  }
+}
+
 export const DEVICE_KEY: InjectionKey<DeviceFlags> = Symbol('$device')
 
 let appDevice: DeviceFlags | undefined

@@ -5,6 +5,7 @@ import { useDevice } from '../device'
 import { now } from '../time/clock'
 import { useRuntimeConfig } from '../config'
 import { useMediaSession } from '../media-session'
+import { redactFailure, withoutQuery } from '../url/redact'
 import type { MediaErrorHandler, PlayerHandle } from './player-handle'
 import { clampVolume, readStoredVolume, writeStoredVolume } from './volume'
 
@@ -250,7 +251,8 @@ export const useMediaStore = defineStore('media', () => {
   }
 
   function reportError(error: unknown, mediaId: string): void {
-    console.error(`player ${mediaId}:`, error)
+    // Stream ids and failures may hold signed addresses: their query strings stay out of the console.
+    console.error(`player ${withoutQuery(mediaId)}:`, redactFailure(error))
     void dispose(mediaId, false)
     for (const handler of [...(errorHandlers.get(mediaId) ?? [])]) handler(error)
   }

@@ -12,7 +12,8 @@ declare module 'vue' {
 export const pushPlugin: StartupPlugin = {
   name: 'push',
   setup({ app }) {
-    initPush(useRuntimeConfig().public.oneSignalAppId)
+    const config = useRuntimeConfig().public
+    initPush(config.oneSignalAppId, config.pushSdkUrl)
     app.config.globalProperties.$useOneSignal = useOneSignal
     app.config.globalProperties.$oneSignalOptIn = oneSignalOptIn
   },

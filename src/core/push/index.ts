@@ -1,3 +1,5 @@
+import { guardUrl } from '../url'
+
 // A small layer over the push service. In a real deployment it loads the service's own SDK
 // (only when an app id is set); without it every call is a quiet no-op.
 
@@ -21,12 +23,12 @@ declare global {
   }
 }
 
-const SDK_URL = 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js'
-
 let ready: Promise<PushSdk | undefined> = Promise.resolve(undefined)
 
-export function initPush(appId: string): void {
-  if (!appId || typeof window === 'undefined') return
+/** Loads the service's page script from its setting (a script source: https only) when an app id is set. */
+export function initPush(appId: string, sdkUrl: string): void {
+  const src = guardUrl(sdkUrl, { media: true })
+  if (!appId || !src || typeof window === 'undefined') return
   ready = new Promise<PushSdk | undefined>((resolve) => {
     window.OneSignalDeferred = window.OneSignalDeferred ?? []
     window.OneSignalDeferred.push(async (sdk) => {
@@ -39,7 +41,7 @@ export function initPush(appId: string): void {
       }
     })
     const script = document.createElement('script')
-    script.src = SDK_URL
+    script.src = src
     script.defer = true
     script.onerror = () => resolve(undefined)
     document.head.appendChild(script)

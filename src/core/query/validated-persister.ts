@@ -9,8 +9,9 @@ type Query = Parameters<PersisterFn>[2]
 /**
  * Wraps the app's persister so that a stored answer is checked against the record schema before
  * use. A stored shape that no longer fits (an older build, a hand-edited store) is dropped with a
- * warning and the query fetches as if nothing had been stored. Fresh answers pass unchecked: they
- * were validated (or come from the own routes) on the way in.
+ * warning and the query fetches as if nothing had been stored. Fresh answers pass unchecked: the
+ * query function validated them on the way in (the own routes' answers too), so only what passed
+ * its schema is ever stored.
  */
 export function validatedPersister<T>(persisterFn: PersisterFn, schema: z.ZodType<T>, what: string) {
   return async <K extends QueryKey>(queryFn: (context: QueryFunctionContext<K>) => T | Promise<T>, ctx: QueryFunctionContext<K>, query: Query): Promise<T> => {

@@ -133,3 +133,20 @@ export function readBack<S extends z.ZodType>(schema: S, value: unknown, what: s
   console.warn(`${what}: stored value no longer fits and is dropped`)
   return undefined
 }
+
+/**
+ * A list whose bad items cost only themselves: each item is checked on its own, and one that does
+ * not fit is dropped (with one warning per list) instead of failing the whole answer. What is
+ * not a list at all still fails.
+ */
+export function lenientArray<S extends z.ZodType>(item: S, what = 'list') {
+  return z.array(z.unknown()).transform((list): Array<z.output<S>> => {
+    const kept: Array<z.output<S>> = []
+    for (const value of list) {
+      const result = item.safeParse(value)
+      if (result.success) kept.push(result.data)
+    }
+    if (kept.length < list.length) console.warn(`${what}: ${list.length - kept.length} of ${list.length} entries do not fit and are left out`)
+    return kept
+  })
+}

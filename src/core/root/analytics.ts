@@ -1,5 +1,6 @@
 import type { useHead } from '@unhead/vue'
 import type { PublicRuntimeConfig } from '../config'
+import { guardUrl } from '../url'
 
 type HeadInput = Parameters<typeof useHead>[0]
 
@@ -37,4 +38,14 @@ export function analyticsHead(a: Analytics): HeadInput {
     })
   }
   return { script } as HeadInput
+}
+
+/**
+ * The cast sender framework's script, from the setting's address: a script source, so https only
+ * (http only on a loopback host); an address the guard refuses loads nothing.
+ */
+export function castSenderScripts(castSenderUrl: string): Array<{ src: string; defer: true; tagPosition: 'bodyClose' }> {
+  const safe = guardUrl(castSenderUrl, { media: true })
+  if (!safe) return []
+  return [{ src: `${safe}${safe.includes('?') ? '&' : '?'}loadCastFramework=1`, defer: true, tagPosition: 'bodyClose' }]
 }

@@ -1,4 +1,6 @@
-import { defineComponent, h, inject, reactive, type App, type InjectionKey } from 'vue'
+import { KeepAlive, defineComponent, h, inject, reactive, type App, type InjectionKey } from 'vue'
+import { SHARED_ELEMENT_PORTS_KEY, createSharedElementPorts, type Port } from './ports'
+import { PortContent } from './port-content'
 
 /**
  * Shared-element transitions: an element that must survive a page change (a playing video
@@ -17,17 +19,41 @@ export const SHARED_ELEMENT_KEY: InjectionKey<SharedElementOptions> = Symbol('sh
 
 export const CARRIER_ID = 'shared-element-carrier'
 
+function portLayer(port: Port, easing: string) {
+  const box = port.box
+  const shown = port.owner !== undefined && box !== undefined
+  const style: Record<string, string> = shown
+    ? {
+        position: 'absolute',
+        top: `${box.top}px`,
+        left: `${box.left}px`,
+        width: `${box.width}px`,
+        height: `${box.height}px`,
+        transition: port.moving ? `top ${port.moving}ms ${easing}, left ${port.moving}ms ${easing}, width ${port.moving}ms ${easing}, height ${port.moving}ms ${easing}` : 'none',
+      }
+    : { display: 'none' }
+  return h('div', { key: port.name, class: 'shared-element-port', 'data-port': port.name, style }, [
+    // Out of view the content stays in the cache, deactivated.
+    h(KeepAlive, null, shown ? [h(PortContent, { key: port.name, port })] : []),
+  ])
+}
+
 export const SharedElementCarrier = defineComponent({
   name: 'SharedElementCarrier',
   setup() {
-    return () => h('div', { id: CARRIER_ID, 'aria-hidden': 'true', style: 'display: contents' })
+    const ports = inject(SHARED_ELEMENT_PORTS_KEY, undefined)
+    const options = useSharedElementOptions()
+    return () => h('div', { id: CARRIER_ID, style: 'display: contents' }, ports ? [...ports.ports.values()].map((port) => portLayer(port, options.easing)) : [])
   },
 })
 
 export function installSharedElements(app: App, options: Partial<SharedElementOptions> = {}): void {
   app.provide(SHARED_ELEMENT_KEY, reactive({ ...DEFAULT_SHARED_ELEMENT_OPTIONS, ...options }))
+  app.provide(SHARED_ELEMENT_PORTS_KEY, createSharedElementPorts())
 }
 
 export function useSharedElementOptions(): SharedElementOptions {
   return inject(SHARED_ELEMENT_KEY, DEFAULT_SHARED_ELEMENT_OPTIONS)
 }
+
+export { SHARED_ELEMENT_PORTS_KEY, createSharedElementPorts, type Port, type PortBox, type SharedElementPorts } from './ports'

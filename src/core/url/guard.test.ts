@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { guardUrl, linkRel } from './guard'
 
@@ -37,6 +37,22 @@ describe('guardUrl', () => {
 
   it.each([null, undefined, 42, {}, ['https://example.org']])('refuses the non-text %j', (input) => {
     expect(guardUrl(input)).toBeUndefined()
+  })
+
+  it.each([
+    ['/account', 'https://app.example/account'],
+    ['/a/b?c=1#d', 'https://app.example/a/b?c=1#d'],
+    ['https://account.example/x', 'https://account.example/x'],
+    ['http://account.example/x', 'http://account.example/x'],
+    ['//evil.example/x', undefined],
+    ['/\\evil.example', undefined],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,x', undefined],
+    ['account/profile', undefined],
+  ])('as a whole address, %j gives %j', (input, expected) => {
+    const location = { origin: 'https://app.example' } as Location
+    vi.spyOn(window, 'location', 'get').mockReturnValue(location)
+    expect(guardUrl(input, { absolute: true })).toBe(expected)
   })
 
   it('refuses same-site paths where only outside addresses may go', () => {

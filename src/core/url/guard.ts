@@ -15,6 +15,18 @@ export interface GuardOptions {
    * (the local stand-in). Same-site paths stay allowed unless `external` is set.
    */
   media?: boolean
+  /**
+   * A same-site path comes back resolved against the page's origin, for consumers that need a
+   * whole address (a link that opens a new window, the phone shell's in-app browser). Settings
+   * may name a service on the app's own site by its path ("/account").
+   */
+  absolute?: boolean
+}
+
+function resolveOnPage(path: string): string {
+  const origin = typeof window === 'undefined' ? undefined : window.location?.origin
+  if (!origin || origin === 'null') return path
+  return new URL(path, origin).href
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i
@@ -26,7 +38,7 @@ export function guardUrl(value: unknown, options: GuardOptions = {}): string | u
   if (url === '' || /[\u0000-\u001f\u007f]/.test(url)) return undefined
   if (url.startsWith('/')) {
     if (options.external || url[1] === '/' || url[1] === '\\') return undefined
-    return url
+    return options.absolute ? resolveOnPage(url) : url
   }
   if (!/^https?:\/\/[^/\\]/i.test(url)) return undefined
   try {

@@ -27,7 +27,7 @@ export const rawUser = {
 }
 
 /** One answer of the fake service; `after` holds it back until the promise settles. */
-export type Answer = { status: number; body?: unknown; after?: Promise<void> } | 'network'
+export type Answer = { status: number; body?: unknown; after?: Promise<void> } | 'network' | 'timeout'
 
 export const userAnswer = (data: unknown = rawUser): Answer => ({ status: 200, body: { data } })
 
@@ -50,6 +50,8 @@ export function createUserHarness() {
       const queue = answers[action] ?? []
       const answer = (queue.length > 1 ? queue.shift() : queue[0]) ?? { status: 404 }
       if (answer === 'network') throw new TypeError('Failed to fetch')
+      // what the request's timed abort signal gives
+      if (answer === 'timeout') throw new DOMException('The operation timed out.', 'TimeoutError')
       await answer.after
       return Response.json(answer.body ?? { message: 'failed' }, { status: answer.status })
     }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { QueryClient } from '@tanstack/vue-query'
+import { focusManager, type QueryClient } from '@tanstack/vue-query'
 import { buildRuntimeConfig, localSettings } from '../config/shipped'
 import { setRuntimeConfigForTests } from '../config'
 import { detectDevice, setDevice } from '../device'
@@ -90,6 +90,9 @@ describe('the session test', () => {
     ['a server error', true, { status: 500 }],
     ['a gateway time-out', true, { status: 504 }],
     ['a network failure', true, 'network'],
+    ['a time-out', true, 'timeout'],
+    ['an HTML page sent with 200', true, { status: 200, body: '<html>Bad gateway</html>' }],
+    ['a list sent with 200', true, { status: 200, body: [rawUser] }],
   ])('after %s the user is still signed in: %s', async (_case, signedIn, answer) => {
     writeCookie(COOKIE, 'tok-4')
     answers['user.get_my_user_data'] = [answer]
@@ -107,6 +110,66 @@ describe('the session test', () => {
     await settle()
     expect(seen).toHaveLength(2)
     expect(auth.isLoggedIn).toBe(true)
+  })
+
+  it.each<[string, Answer]>([
+    ['a server error', { status: 500 }],
+    ['a network failure', 'network'],
+    ['a time-out', 'timeout'],
+    ['an unreadable answer', { status: 200, body: 'not json' }],
+  ])('retries the read after %s with growing pauses, and gets the user once it answers', async (_case, failure) => {
+    writeCookie(COOKIE, 'tok-8')
+    answers['user.get_my_user_data'] = [failure, failure, userAnswer()]
+    const { results, auth } = mountUsers()
+    await vi.advanceTimersByTimeAsync(1000 + 2000 + 100)
+    expect(seen.filter((s) => s.action === 'user.get_my_user_data')).toHaveLength(3)
+    expect(results[0]!.data.value?.id_user).toBe(42)
+    expect(auth.isLoggedIn).toBe(true)
+  })
+
+  it.each([401, 403])('does not retry a refusal (%i)', async (status) => {
+    writeCookie(COOKIE, 'tok-9')
+    answers['user.get_my_user_data'] = [{ status }]
+    const { auth } = mountUsers()
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(seen).toHaveLength(1)
+    expect(auth.isLoggedIn).toBe(false)
+  })
+
+  it('tests the read after an outage: a refusal then still signs out', async () => {
+    writeCookie(COOKIE, 'tok-10')
+    answers['user.get_my_user_data'] = [{ status: 500 }, { status: 401 }]
+    const { auth } = mountUsers()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(auth.isLoggedIn).toBe(false)
+  })
+
+  it('after failing for good, reads again when the tab gets focus back', async () => {
+    writeCookie(COOKIE, 'tok-11')
+    answers['user.get_my_user_data'] = [{ status: 503 }, { status: 503 }, { status: 503 }, { status: 503 }, userAnswer()]
+    const { results, auth } = mountUsers()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(results[0]!.isError.value).toBe(true)
+    expect(auth.isLoggedIn).toBe(true)
+    expect(seen).toHaveLength(4)
+    focusManager.setFocused(false)
+    focusManager.setFocused(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(results[0]!.data.value?.id_user).toBe(42)
+    focusManager.setFocused(undefined)
+  })
+
+  it('gives its suspense back at the first failure, while the read goes on being retried', async () => {
+    writeCookie(COOKIE, 'tok-12')
+    answers['user.get_my_user_data'] = [{ status: 500 }, userAnswer()]
+    const { results } = mountUsers()
+    let resolved = false
+    void results[0]!.suspense().then(() => (resolved = true))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(resolved).toBe(true)
+    expect(results[0]!.data.value).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(results[0]!.data.value?.id_user).toBe(42)
   })
 
   it('tests the entry of a new token afresh', async () => {

@@ -13,3 +13,5 @@ export { useContestAvailability, isContestFinished, scoreCells, voteButtonState,
 export { default as ContestBlock } from './block/ContestBlock.vue'
 export { useUserContestVotes, findUserVote, USER_CONTEST_VOTES_KEY } from './votes/queries'
 export { default as PredictionVoteNow } from './votes/PredictionVoteNow.vue'
+export { default as ContestScoreboardJudoka } from './components/ContestScoreboardJudoka.vue'
+export { default as ContestScoreboardLine } from './components/ContestScoreboardLine.vue'

@@ -23,7 +23,7 @@ let store: ReturnType<typeof useStreamStore>
 let app: ReturnType<typeof createApp>
 
 const control = (path: string, body: unknown = {}) =>
-  fetch(`${standIn.url}/__stand-in/feed/${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json() as Promise<{ packet?: { ContestCodeLong: string } }>)
+  fetch(`${standIn.url}/__stand-in/feed/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<{ packet?: { ContestCodeLong: string } }>)
 const connections = async () => (await (await fetch(`${standIn.url}/__stand-in/feed/connections`)).json()) as FeedConnectionEvent[]
 const entry = () => client.getQueryData<ContestsEntry>(contestsQueryKey(LIVE_COMPETITION_ID))!
 const cached = (code: string) => entry().find((c) => c.contestCodeLong === code)

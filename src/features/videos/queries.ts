@@ -126,7 +126,7 @@ export function useVideoCategories<T = CodeVideoCategory[]>(select?: (categories
   return useQuery({
     queryKey: videoCategoriesKey(),
     queryFn: async (): Promise<CodeVideoCategory[]> =>
-      forceExternal ? api.v2(VideosResource).findCategories() : readCategories(await fetchInternalApi<unknown>('/api/v2/videos/categories')),
+      forceExternal ? api.v2(VideosResource).findCategories() : readCategories(await fetchInternalApi('/api/v2/videos/categories')),
     staleTime: VIDEO_FRESH.categories,
     select,
   })

@@ -24,7 +24,7 @@ async function mountSlots() {
   )
   await flushPromises()
   await new Promise((r) => setTimeout(r, 50))
-  const loaders = [...document.querySelectorAll<HTMLScriptElement>('script')].filter((s) => s.src.startsWith(adNetwork.loaderUrl))
+  const loaders = [...document.querySelectorAll<HTMLScriptElement>('script')].filter((s) => s.src.startsWith(adNetwork.loaderUrl!))
   return { wrapper, slots: wrapper.findAll('ins'), loaders }
 }
 
@@ -79,6 +79,19 @@ describe('ContentAdSense', () => {
     const { slots, loaders, wrapper } = await mountSlots()
     expect(slots).toHaveLength(slotCount)
     expect(loaders).toHaveLength(loaderCount)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['https://ads.example/loader.js', 'https://ads.example/loader.js?client=ca-pub-1'],
+    ['https://ads.example/loader.js?v=2', 'https://ads.example/loader.js?v=2&client=ca-pub-1'],
+    ['http://ads.example/loader.js', undefined],
+    ['javascript:alert(1)', undefined],
+  ])('loads the loader from the setting %j as %j', async (adLoaderUrl, expected) => {
+    setRuntimeConfigForTests(buildRuntimeConfig({ ...localSettings(''), adSenseClient: 'ca-pub-1', adLoaderUrl }))
+    const { wrapper } = await mountSlots()
+    const sources = [...document.querySelectorAll<HTMLScriptElement>('script')].map((s) => s.getAttribute('src'))
+    expect(sources.filter((src) => src?.includes('client='))).toEqual(expected ? [expected] : [])
     wrapper.unmount()
   })
 })

@@ -17,8 +17,9 @@ export function adSlotsShown(): boolean {
  * account, only from the configured address, and never inside the phone shell on iOS.
  */
 export function adLoaderScript(client: string) {
-  if (!client || !adSlotsShown()) return undefined
-  const src = `${adNetwork.loaderUrl}?client=${encodeURIComponent(client)}`
+  const loader = adNetwork.loaderUrl
+  if (!client || !loader || !adSlotsShown()) return undefined
+  const src = `${loader}${loader.includes('?') ? '&' : '?'}client=${encodeURIComponent(client)}`
   return { key: 'ad-network-loader', src, async: true, crossorigin: 'anonymous', tagPosition: 'bodyClose' } as const
 }
 

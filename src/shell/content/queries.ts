@@ -1,7 +1,7 @@
 import { computed, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
 import { useQuery } from '@tanstack/vue-query'
 import { fetchInternalApi } from '@/core/api'
-import { listOf, type AdsContent, type ContentZoneRecord } from './records'
+import { AdsContentSchema, listOf, type ContentZoneRecord } from './records'
 
 export const ADS_CONTENT_KEY = ['ads'] as const
 
@@ -9,7 +9,7 @@ export const ADS_CONTENT_KEY = ['ads'] as const
 export function useAdsContent() {
   return useQuery({
     queryKey: ADS_CONTENT_KEY,
-    queryFn: ({ signal }) => fetchInternalApi<AdsContent>('/api/content', { signal }),
+    queryFn: ({ signal }) => fetchInternalApi('/api/content', { signal, schema: AdsContentSchema() }),
     staleTime: Number.POSITIVE_INFINITY,
   })
 }

@@ -1,9 +1,14 @@
+import { z } from 'zod'
+import { lenientArray } from '@/core/records'
+
 // The content record of the app's own server ("/api/content"): zones, banners and the placements
-// that put a banner into a zone for a time window. It is used as it comes, so every reader copes
-// with missing lists and odd values instead of trusting the shape.
+// that put a banner into a zone for a time window. It enters through its schema: a zone, banner,
+// placement or file that does not fit is left out, and a missing list reads as empty. Readers
+// still cope with odd values.
 
 export interface ZoneSize {
-  width: number
+  /** None: fits any width. */
+  width: number | null
   height: number
 }
 
@@ -57,3 +62,35 @@ export interface ZoneChoice {
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
+
+const optionalText = () => z.string().nullable().optional()
+const list = <S extends z.ZodType>(item: S, what: string) => lenientArray(item, what).optional().transform((v) => v ?? [])
+
+const ZoneSizeSchema = () => z.object({ width: z.number().nullable(), height: z.number() })
+
+export const AdsContentSchema = () =>
+  z.object({
+    zones: list(z.object({ code: z.string(), sizes: list(ZoneSizeSchema(), 'zone sizes') }), 'content zones'),
+    placements: list(
+      z.object({
+        zone: z.string(),
+        banner: z.string(),
+        fromTime: optionalText(),
+        toTime: optionalText(),
+        priority: z.number(),
+        duration: z.number().nullable(),
+      }),
+      'banner placements',
+    ),
+    banners: list(
+      z.object({
+        code: z.string(),
+        type: z.string(),
+        files: list(z.object({ url: z.string(), width: z.number().nullable(), height: z.number() }), 'banner files'),
+        targetUrl: optionalText(),
+        target: optionalText(),
+        altText: optionalText(),
+      }),
+      'banners',
+    ),
+  })

@@ -58,6 +58,17 @@ describe('useRotatingZoneBanner', () => {
   })
 
   it.each([
+    ['a tenth of a second', 0.1, 1],
+    ['thirty days', 30 * 24 * 3600, (2 ** 31 - 1) / 1000],
+  ])('holds a banner of %s for a sane time, not a flip on every tick', async (_case, duration, heldSeconds) => {
+    const { shown, advance } = setup([placement('a', duration), placement('b', duration)])
+    await advance(heldSeconds - 0.01)
+    expect(shown()).toBe('a')
+    await advance(0.02)
+    expect(shown()).toBe('b')
+  })
+
+  it.each([
     ['one choice', [placement('a', 5)]],
     ['a duration of null', [placement('a', null), placement('b', 5)]],
     ['a duration of 0', [placement('a', 0), placement('b', 5)]],

@@ -3,6 +3,18 @@ import { useAdsContent } from './queries'
 import { selectZoneBanners } from './select'
 import type { ContentZoneRecord, ZoneChoice } from './records'
 
+/** A banner stays at least a second, and no longer than the longest pause a timer can hold. */
+export const MIN_BANNER_MS = 1000
+export const MAX_BANNER_MS = 2 ** 31 - 1
+
+/** How long a banner stays, or none for a placement that keeps its banner (no positive duration). */
+export function bannerDelayMs(seconds: unknown): number | undefined {
+  if (typeof seconds !== 'number' || !(seconds > 0)) return undefined
+  // A longer pause would overflow the timer and fire at once, a shorter one flips the zone
+  // without pause: both are clamped.
+  return Math.min(MAX_BANNER_MS, Math.max(MIN_BANNER_MS, seconds * 1000))
+}
+
 /**
  * The banner a zone shows now. Each choice stays for its placement's duration, then the next one
  * comes (after the last, the first again); a placement without a positive duration keeps its
@@ -46,12 +58,12 @@ export function useRotatingZoneBanner(
     (choice) => {
       clearTimer()
       if (!choice) return
-      const seconds = choice.placement.duration
-      if (typeof seconds !== 'number' || !(seconds > 0) || choices.value.length < 2) return
+      const delay = bannerDelayMs(choice.placement.duration)
+      if (delay === undefined || choices.value.length < 2) return
       timer = setTimeout(() => {
         timer = undefined
         position.value = (position.value + 1) % choices.value.length
-      }, seconds * 1000)
+      }, delay)
     },
     { immediate: true },
   )

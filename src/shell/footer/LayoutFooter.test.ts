@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createAppI18n } from '@/i18n'
+import { setRuntimeConfigForTests } from '@/core/config'
+import { buildRuntimeConfig, localSettings } from '@/core/config/shipped'
 import LayoutFooter from './LayoutFooter.vue'
 import { siteSettings } from './settings'
 
@@ -24,6 +26,15 @@ describe('LayoutFooter', () => {
       expect(link.attributes('href')).toMatch(/^https:\/\//)
     }
     expect(wrapper.find('h2').text()).toBe('Our partners')
+  })
+
+  it("shows the deployment's partner strip", () => {
+    const partners = [{ href: 'https://dojo.example/', title: 'Dojo', viewBox: '0 0 40 40', paths: ['M0 0h40v40H0z'] }]
+    setRuntimeConfigForTests(buildRuntimeConfig({ ...localSettings(''), partners }))
+    const { wrapper } = render()
+    const links = wrapper.get('section').findAll('a')
+    expect(links.map((a) => a.attributes('href'))).toEqual(['https://dojo.example/'])
+    expect(wrapper.get('section svg title').text()).toBe('Dojo')
   })
 
   it('names the footer navigation and lists its four links in order', () => {

@@ -129,6 +129,23 @@ describe('default layout start-up', () => {
     expect(wrapper!.find('[data-testid="page"]').exists()).toBe(true)
   })
 
+  it('signed in, goes on through an outage of the user read, and offers the country selector once it answers', async () => {
+    let failing = true
+    const app = await shellTestApp({ token: 'tok_1', answer: services({ user: () => (failing ? new Response('{}', { status: 500 }) : USER) }) })
+    await mountLayout(app)
+    for (let i = 0; i < 4; i++) await flushPromises()
+    expect(captured).toEqual([])
+    expect(wrapper!.find('[data-testid="page"]').exists()).toBe(true)
+    expect(wrapper!.find('[data-testid="header-profile"]').exists()).toBe(true)
+    expect(wrapper!.find('[data-testid="rail-country"]').exists()).toBe(false)
+    expect(useAuthStore(app.pinia).isLoggedIn).toBe(true)
+    failing = false
+    // the first retry comes a second later
+    await new Promise((r) => setTimeout(r, 1100))
+    for (let i = 0; i < 4; i++) await flushPromises()
+    expect(wrapper!.find('[data-testid="rail-country"]').exists()).toBe(true)
+  })
+
   it('provides the entry-status values and no competition or competitor to the page', async () => {
     const app = await shellTestApp({ answer: services() })
     await mountLayout(app)

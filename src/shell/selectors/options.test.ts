@@ -35,8 +35,12 @@ describe('country options', () => {
     ])
   })
 
-  it('offers nothing before the list has loaded', () => {
-    expect(countryOptions(undefined)).toEqual([])
+  it.each([undefined, {}, 'countries', '<html>'])('offers nothing for %j instead of a list', (value) => {
+    expect(countryOptions(value as never)).toEqual([])
+  })
+
+  it('passes over entries of the list that are no countries', () => {
+    expect(countryOptions([null, country(2, 'Austria', 'AUT', 1)] as never)).toEqual([{ label: 'Austria', value: 2, ioc: 'AUT' }])
   })
 })
 

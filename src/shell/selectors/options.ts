@@ -44,7 +44,8 @@ export interface CountryLike {
 
 /** The countries a user may choose: the active ones, in list order. */
 export function countryOptions(countries: readonly CountryLike[] | null | undefined): CountryOption[] {
-  return (countries ?? []).filter((c) => c.status === 1).map((c) => ({ label: c.name, value: c.id_country, ioc: c.ioc }))
+  if (!Array.isArray(countries)) return []
+  return countries.filter((c) => c?.status === 1).map((c) => ({ label: c.name, value: c.id_country, ioc: c.ioc }))
 }
 
 /**

@@ -41,8 +41,12 @@ describe('ExternalLink', () => {
   it.each([
     ['https://maker.example/privacy', 'https://maker.example/privacy'],
     ['javascript:alert(1)', undefined],
-    ['/cookies', undefined],
+    ['/account', `${window.location.origin}/account`],
+    ['/cookies?a=1', `${window.location.origin}/cookies?a=1`],
     ['//evil.example', undefined],
+    ['/\\evil.example', undefined],
+    ['data:text/html,x', undefined],
+    ['account', undefined],
   ])('links %j as %j', (href, expected) => {
     const wrapper = mount(ExternalLink, { props: { href }, slots: { default: () => 'Site' } })
     expect(wrapper.attributes('href')).toBe(expected)
@@ -65,6 +69,14 @@ describe('ExternalLink', () => {
     expect(click(wrapper.element)).toBe(true)
     await flushPromises()
     expect(browser.open).toHaveBeenCalledWith({ url: 'https://maker.example/a' })
+  })
+
+  it('opens a same-site path in the phone shell as a whole address', async () => {
+    native.on = true
+    const wrapper = mount(ExternalLink, { props: { href: '/account' }, attachTo: document.body })
+    click(wrapper.element)
+    await flushPromises()
+    expect(browser.open).toHaveBeenCalledWith({ url: `${window.location.origin}/account` })
   })
 
   it('opens nothing in the phone shell for an address that is refused', async () => {

@@ -8,6 +8,8 @@ import type { ActualFragmentItem } from '@/core/competitions'
 import { mountInApp } from '../test-helpers'
 import { formatCompetitionDateRange } from './date-range'
 import CompetitionDrawAgeCategories from './CompetitionDrawAgeCategories.vue'
+import CompetitionDrawBracketsTitle from './CompetitionDrawBracketsTitle.vue'
+import CompetitionHeader from './CompetitionHeader.vue'
 import CompetitionInfoNext from './CompetitionInfoNext.vue'
 import CompetitionInfoPrimary from './CompetitionInfoPrimary.vue'
 import CompetitionInfoSecondary from './CompetitionInfoSecondary.vue'
@@ -171,5 +173,30 @@ describe('CompetitionDrawAgeCategories', () => {
     await groups[1]!.get('button').trigger('click')
     expect(w.emitted('update:modelValue')).toEqual([[2]])
     expect(w.findAll('.group').map((g) => g.classes().includes('active'))).toEqual([true, false])
+  })
+})
+
+describe('CompetitionDrawBracketsTitle', () => {
+  it.each([
+    [{ letter: 'B' }, true, 'B'],
+    [{ letter: null }, true, undefined],
+    [{ letter: 'A', showLabel: false }, false, 'A'],
+  ])('with %j shows the label %s and the letter %s', (props, labelShown, letter) => {
+    const w = mount(CompetitionDrawBracketsTitle, { props, ...i18n() })
+    const label = w.get('span')
+    expect(label.text()).toBe('Pool')
+    expect(!(label.attributes('style') ?? '').includes('display: none')).toBe(labelShown)
+    expect(w.find('[data-testid="pool-letter"]').exists() ? w.get('[data-testid="pool-letter"]').text() : undefined).toBe(letter)
+  })
+})
+
+describe('CompetitionHeader', () => {
+  it('keeps the live badge in the page but hidden while the competition is not live, and names the competition as the heading', async () => {
+    fakeServices(() => [])
+    const { wrapper } = await mountInApp(() => h(CompetitionHeader, { competition: sampleCompetition({ name: 'Paris Grand Slam', dateFrom: '2020-01-01', dateTo: '2020-01-02' }) }), {
+      plugins: [createAppI18n()],
+    })
+    expect(wrapper.get('h1').text()).toBe('Paris Grand Slam')
+    expect(wrapper.get('[data-testid="live-badge"]').attributes('style')).toContain('display: none')
   })
 })

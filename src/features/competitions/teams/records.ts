@@ -1,6 +1,7 @@
 import { z } from 'zod'
-import { ResultPersonSchema, type ResultsByCategory } from '@/core/competitions'
-import { v1Int, v1ZeroId, genderValue } from '@/core/records'
+// Relative imports: the stand-in (run without the app's path aliases) reads these schemas too.
+import { ResultPersonSchema, type ResultsByCategory } from '../../../core/competitions'
+import { v1Int, v1ZeroId, genderValue } from '../../../core/records'
 
 // Team competitions: the team fights and teams of the v1 service, the team groups of v2. The v1
 // numbers may come as text; the same schemas read the own routes' final records unchanged (a
