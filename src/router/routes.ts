@@ -10,7 +10,9 @@ const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: () => import('@/shell/pages/HomePlaceholder.vue') },
   { path: '/competitions', name: 'competitions', component: EmptyPage },
-  ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue')),
+  ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue'), {
+    order: () => import('@/features/contests/order/ContestOrderPage.vue'),
+  }),
   { path: '/videos', name: 'videos', component: EmptyPage },
   { path: '/videos/recent', name: 'videos-recent', component: EmptyPage },
   { path: '/videos/trending', name: 'videos-trending', component: EmptyPage },

@@ -2,16 +2,15 @@ import { computed, shallowRef, toValue, type MaybeRefOrGetter } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useMutation, useQuery } from '@tanstack/vue-query'
 import { useApi } from '@/core/api'
+import { registerUserDataPrefix } from '@/core/auth'
 import { useUser } from '@/core/user'
 import type { Competition } from '@/core/competitions'
 import { ContestModule, type UserContestVote, type VoteAnswer, type VoteParams, type VoteRatio } from '@/features/competitions'
 import { useUiStore } from '@/shell/layout/ui-store'
 
-/**
- * Prefix of the user's contest-vote entries. It is user data: every token change must drop or
- * re-read every entry under it (the sign-in change invalidates it today).
- */
+/** Prefix of the user's contest-vote entries: user data, cleared on every change of the token. */
 export const USER_CONTEST_VOTES_KEY = 'v1.prediction.user_votes'
+registerUserDataPrefix(USER_CONTEST_VOTES_KEY)
 export const USER_CONTEST_VOTES_STALE_MS = 2 * 60 * 1000
 
 export type UserContestVotesKey = readonly [typeof USER_CONTEST_VOTES_KEY, number | undefined, number | undefined]
