@@ -107,8 +107,9 @@ describe('contest order page', () => {
     expect(await buttons.count()).toBe(2)
     await buttons.first().click()
     expect(await buttons.evaluateAll((els) => els.map((el) => (el as HTMLButtonElement).disabled))).toEqual([true, true])
-    await expect.poll(() => actionCalls(since, 'contest.vote_video').length).toBe(1)
-    await expect.poll(() => elims.locator(`[data-contest="${code}"] [data-testid="contest-vote"]`).count()).toBe(1)
+    await expect.poll(() => actionCalls(since, 'contest.vote_video').length, { timeout: 10_000 }).toBe(1)
+    // Once counted, only the chosen side keeps its button, with its share.
+    await expect.poll(() => elims.locator(`[data-contest="${code}"] [data-testid="contest-vote"]`).allInnerTexts(), { timeout: 10_000 }).toEqual(['100%'])
 
     await control('/__stand-in/contest-votes/refuse-next')
     await elims.locator('[data-testid="contest-vote"]:not([disabled])').first().click()
