@@ -111,6 +111,17 @@ describe('contest order page', () => {
     // Once counted, only the chosen side keeps its button, with its share.
     await expect.poll(() => elims.locator(`[data-contest="${code}"] [data-testid="contest-vote"]`).allInnerTexts(), { timeout: 10_000 }).toEqual(['100%'])
 
+    // User 1 follows two entrants: only their contests remain.
+    const favourites = page.locator('[data-toggle="favourites"]')
+    expect(await favourites.isDisabled()).toBe(false)
+    await favourites.click()
+    await expect.poll(() => elims.locator('[data-testid="contest-row"]').count()).toBeGreaterThan(0)
+    const followed = await elims.locator('[data-testid="contest-row"]').evaluateAll((rows) =>
+      rows.every((row) => !!row.querySelector('a[href$="/judoka/31010201"], a[href$="/judoka/31010801"]')),
+    )
+    expect(followed).toBe(true)
+    await favourites.click()
+
     await control('/__stand-in/contest-votes/refuse-next')
     await elims.locator('[data-testid="contest-vote"]:not([disabled])').first().click()
     const alert = page.locator('[data-testid="layout-alert"]')
