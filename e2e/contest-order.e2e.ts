@@ -90,6 +90,7 @@ describe('contest order page', () => {
     await vote.waitFor()
     await Promise.all([page.waitForRequest((r) => new URL(r.url()).pathname === '/api/auth/redirect'), vote.click()])
     expect(actionCalls(since, 'contest.vote_video')).toHaveLength(0)
+    expect(await page.getByText('Reload page').count()).toBe(0)
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
   })
 

@@ -26,3 +26,17 @@ export function applyOrderDayRule(day: Pick<CompetitionDay, 'isEnded'> | undefin
 export function useOrderDayRule(activeDay: Ref<CompetitionDay | undefined>, state: DayRuleState): void {
   watch(activeDay, (day) => applyOrderDayRule(day, state))
 }
+
+/**
+ * "Only favourites" left on when the last follow goes, or on sign-out, would hide everything
+ * while its toggle is disabled: it goes off then.
+ */
+export function useOnlyFavouritesReset(followsNobody: Ref<boolean>, onlyFavourites: WritableComputedRef<boolean>): void {
+  watch(
+    followsNobody,
+    (nobody) => {
+      if (nobody && onlyFavourites.value) onlyFavourites.value = false
+    },
+    { immediate: true },
+  )
+}
