@@ -16,3 +16,4 @@ export { useUserContestVotes, findUserVote, USER_CONTEST_VOTES_KEY } from './vot
 export { default as PredictionVoteNow } from './votes/PredictionVoteNow.vue'
 export { default as ContestScoreboardJudoka } from './components/ContestScoreboardJudoka.vue'
 export { default as ContestScoreboardLine } from './components/ContestScoreboardLine.vue'
+export * from './draw'
