@@ -16,7 +16,6 @@ export { useUserContestVotes, findUserVote, USER_CONTEST_VOTES_KEY } from './vot
 export { default as PredictionVoteNow } from './votes/PredictionVoteNow.vue'
 export { default as ContestScoreboardJudoka } from './components/ContestScoreboardJudoka.vue'
 export { default as ContestScoreboardLine } from './components/ContestScoreboardLine.vue'
-export * from './draw'
 export { default as ContestScoreboard } from './scoreboard/ContestScoreboard.vue'
 export { default as ContestScoreboardSeparator } from './scoreboard/ContestScoreboardSeparator.vue'
 export { default as ContestScoreboardTeamScores } from './scoreboard/ContestScoreboardTeamScores.vue'
