@@ -21,6 +21,11 @@ export default defineConfig({
     assetsDir: 'kestova',
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      // A feature's script modules do nothing when imported (stores and modules are built on first
+      // use), so what a feature's index exports but the first route does not use stays out of it.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]features[\\/].*\.ts$/.test(id) },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -57,7 +57,7 @@ describe('the locale of a visit', () => {
   })
 
   it('chooses it on a deep page as on the home page', async () => {
-    const { lang, errors } = await shown('/competitions/some_competition/live', { cookie: 'es', locale: 'en-US' })
+    const { lang, errors } = await shown('/competitions/gs_lisbon_live/live', { cookie: 'es', locale: 'en-US' })
     expect(lang).toBe('es')
     expect(errors).toEqual([])
   })

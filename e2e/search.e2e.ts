@@ -70,7 +70,7 @@ describe('header search', () => {
     // the v1 answer also holds a person, which the header leaves out
     expect(await headings(page)).toEqual(['Judoka', 'Videos'])
     const athlete = results(page).locator('a[href="/judoka/101"]')
-    await page.waitForFunction(() => document.querySelector('a[href="/judoka/101"] [data-testid="gender"]') !== null)
+    await page.waitForFunction(() => document.querySelector('a[href="/judoka/101"] [data-testid="name"]')?.textContent?.includes('(f)') ?? false)
     expect(await athlete.textContent()).toContain('-52 kg')
     const watchLinks = await results(page).locator('a[href^="/videos/watch/"]').evaluateAll((links) => links.map((a) => a.getAttribute('href')))
     expect(new Set(watchLinks).size).toBe(2)

@@ -38,7 +38,7 @@ describe('shell page', () => {
   })
 
   it('loads the app on a deep path', async () => {
-    const { page, errors } = await e2e.open('/competitions/some_competition/live')
+    const { page, errors } = await e2e.open('/competitions/gs_lisbon_live/live')
     await page.waitForSelector('[data-testid="layout"]', { state: 'attached' })
     expect(errors).toEqual([])
   })

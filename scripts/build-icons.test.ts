@@ -1,16 +1,28 @@
 import { describe, expect, it } from 'vitest'
 import type { IconifyJSON } from '@iconify/types'
-import { buildSubset, findIconNames } from './build-icons'
+import { buildSubset, findIconNames, unknownPrefixes } from './build-icons'
 
 describe('findIconNames', () => {
-  it('finds quoted names of the installed sets in scripts and templates', () => {
+  it('finds quoted names of any prefix in scripts and templates, leaving out known non-icon texts', () => {
     const source = `
       <UiButton icon-left="ion:reload" />
       const a = 'mdi:checkbox-marked'; const b = \`material-symbols:chevron-left\`
-      <UiIcon name="gg:spinner" class="x:y" />
-      const url = "https://example.org"; const time = '10:30'; const other = "foo:bar"
+      <UiIcon name="gg:spinner" class="hover:underline" /> <UiIcon name="fluent:line-horizontal-1-20-regular" />
+      emit('update:filter'); const url = "https://example.org"; const time = '10:30'; const other = "foo:bar"
     `
-    expect(findIconNames(source)).toEqual(['ion:reload', 'mdi:checkbox-marked', 'material-symbols:chevron-left', 'gg:spinner'])
+    expect(findIconNames(source)).toEqual([
+      'ion:reload',
+      'mdi:checkbox-marked',
+      'material-symbols:chevron-left',
+      'gg:spinner',
+      'fluent:line-horizontal-1-20-regular',
+      'foo:bar',
+    ])
+  })
+
+  it('reports the prefixes that are no installed set, so the build fails for them', () => {
+    expect(unknownPrefixes(['ion:male', 'foo:bar', 'tabler:circles-relation', 'foo:baz', 'lucide:x'])).toEqual(['foo', 'lucide'])
+    expect(unknownPrefixes(['ion:male', 'bx:git-branch'])).toEqual([])
   })
 })
 

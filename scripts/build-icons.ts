@@ -9,18 +9,76 @@ import { fileURLToPath } from 'node:url'
 import { getIconData } from '@iconify/utils'
 import type { IconifyIcon, IconifyJSON } from '@iconify/types'
 
-/** The installed icon sets, by prefix. */
-export const ICON_PREFIXES = ['mdi', 'ion', 'carbon', 'gg', 'material-symbols', 'ph', 'ic', 'iconoir', 'iconamoon'] as const
+/** The installed icon sets, by prefix (each one an `@iconify-json/<prefix>` package). */
+export const ICON_PREFIXES: readonly string[] = [
+  'mdi',
+  'ion',
+  'carbon',
+  'gg',
+  'material-symbols',
+  'ph',
+  'ic',
+  'iconoir',
+  'fluent',
+  'bx',
+  'tabler',
+  'iconamoon',
+  'lucide',
+]
+
+/**
+ * Quoted "word:word" texts of the sources that are no icon names: event names, head meta names,
+ * style variants. Any other prefix is taken for an icon set and must be installed.
+ */
+export const NOT_ICON_PREFIXES: readonly string[] = [
+  'update',
+  'page',
+  'dispose',
+  'og',
+  'twitter',
+  'hover',
+  'focus',
+  'active',
+  'disabled',
+  'group',
+  'peer',
+  'dark',
+  'first',
+  'last',
+  'sm',
+  'md',
+  'lg',
+  'xl',
+  'http',
+  'https',
+  'mailto',
+  'tel',
+  'data',
+  'blob',
+  'about',
+]
 
 /** Names that code builds at run time and the scan cannot see. */
 export const EXTRA_ICON_NAMES: readonly string[] = []
 
 
-const NAME = new RegExp(`["'\`](${ICON_PREFIXES.join('|')}):([a-z0-9]+(?:-[a-z0-9]+)*)["'\`]`, 'g')
+// Any quoted "prefix:name" text, whatever its prefix, so an icon of a set nobody installed is
+// caught at build time instead of drawing nothing.
+const NAME = /["'`]([a-z][a-z0-9]*(?:-[a-z0-9]+)*):([a-z0-9]+(?:-[a-z0-9]+)*)["'`]/g
 
-/** The icon names a source text mentions, as quoted "prefix:name" texts. */
+/** The icon names a source text mentions, as quoted "prefix:name" texts (known non-icon prefixes left out). */
 export function findIconNames(source: string): string[] {
-  return [...source.matchAll(NAME)].map((m) => `${m[1]}:${m[2]}`)
+  return [...source.matchAll(NAME)].filter((m) => !NOT_ICON_PREFIXES.includes(m[1]!)).map((m) => `${m[1]}:${m[2]}`)
+}
+
+/** The prefixes among `names` that are no installed icon set. */
+export function unknownPrefixes(names: Iterable<string>, installed: readonly string[] = ICON_PREFIXES): string[] {
+  const out = new Set<string>()
+  for (const name of names) {
+    const prefix = name.split(':')[0]!
+    if (!installed.includes(prefix)) out.add(prefix)
+  }
+  return [...out].sort()
 }
 
 function sourceFiles(dir: string): string[] {
@@ -64,8 +122,20 @@ function main(): void {
   const root = fileURLToPath(new URL('..', import.meta.url))
   const OUTPUT = join(root, 'src/ui/icons/subset.generated.json')
   const names = new Set(EXTRA_ICON_NAMES)
+  const where = new Map<string, string>()
   for (const file of sourceFiles(join(root, 'src'))) {
-    for (const name of findIconNames(readFileSync(file, 'utf8'))) names.add(name)
+    for (const name of findIconNames(readFileSync(file, 'utf8'))) {
+      names.add(name)
+      if (!where.has(name)) where.set(name, relative(root, file))
+    }
+  }
+  const unknown = unknownPrefixes(names)
+  if (unknown.length) {
+    const seen = [...names].filter((n) => unknown.includes(n.split(':')[0]!)).map((n) => `${n} (${where.get(n) ?? 'listed'})`)
+    throw new Error(
+      `icon sets not installed: ${unknown.join(', ')} — seen in ${seen.join(', ')}. ` +
+        'Install @iconify-json/<prefix> and add it to ICON_PREFIXES, or add a non-icon prefix to NOT_ICON_PREFIXES.',
+    )
   }
   const subset = buildSubset(names, loadInstalledSet)
   const text = `${JSON.stringify(subset, null, 1)}\n`

@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { raiseNotFound } from '@/shell/error/not-found'
+import { competitionRoutes } from '@/features/competitions/routes'
 
 const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
 
@@ -9,16 +10,7 @@ const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: () => import('@/shell/pages/HomePlaceholder.vue') },
   { path: '/competitions', name: 'competitions', component: EmptyPage },
-  {
-    path: '/competitions/:externalId',
-    component: () => import('@/shell/route-shells/PageOutlet.vue'),
-    children: [
-      { path: '', name: 'competitions-externalId', component: () => import('@/shell/route-shells/CompetitionIndexPage.vue') },
-      { path: 'overview', name: 'competitions-externalId-overview', component: EmptyPage },
-      { path: 'prediction', name: 'competitions-externalId-prediction', component: EmptyPage },
-      { path: 'live', name: 'competitions-externalId-live', component: EmptyPage },
-    ],
-  },
+  ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue')),
   { path: '/videos', name: 'videos', component: EmptyPage },
   { path: '/videos/recent', name: 'videos-recent', component: EmptyPage },
   { path: '/videos/trending', name: 'videos-trending', component: EmptyPage },

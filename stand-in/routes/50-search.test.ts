@@ -5,7 +5,7 @@ import { STAND_IN_START_MS, standInApiClients, startTestStandIn } from '../test-
 import type { ApiClients } from '../../src/core/api'
 import { CompetitionsResource } from '../../src/core/competitions'
 import { GeneralModule } from '../../src/shell/search/general-module'
-import { CompetitorModule } from '../../src/shell/search/neighbours'
+import { CompetitorModule } from '../../src/features/judoka/api'
 import { VideosResource } from '../../src/features/videos/resource'
 import { groupSearchResults } from '../../src/shell/search/grouping'
 import { selectZoneBanners } from '../../src/shell/content/select'

@@ -1,5 +1,6 @@
 import type { Reply, RouteTable, StandInRequest } from '../framework'
 import type { StandInState } from '../state'
+import { MISSING_PHOTO_IDS } from '../fixtures/athletes'
 
 // The picture folders (flags, athlete photos, user pictures) and the public site's resizing path
 // in front of them ("/cdn-cgi/image/<operations>/<picture>"). Every picture is a small drawing
@@ -33,7 +34,10 @@ export function register(table: RouteTable, _state: StandInState): void {
   const folder = (req: StandInRequest) => picture(req.params.file ?? '', sizeOf(req.params.size, req.params.ops))
   for (const prefix of ['', '/cdn-cgi/image/:ops']) {
     table.get(`${prefix}/pictures/flags/:size/:file`, folder)
-    table.get(`${prefix}/pictures/profiles/:size/:file`, folder)
+    // A few athletes have no photo: their file answers 404.
+    table.get(`${prefix}/pictures/profiles/:size/:file`, (req) =>
+      MISSING_PHOTO_IDS.has(Number((req.params.file ?? '').replace(/\.jpg$/, ''))) ? { status: 404, text: 'Not found' } : folder(req),
+    )
     table.get(`${prefix}/pictures/users/:file`, folder)
   }
 }

@@ -16,6 +16,7 @@ import { FakePlayer } from '../media/fake-player'
 import { useAuthStore, RESTRICTED_ROUTE_COOKIE } from './store'
 import { installAuthRouting, LOGIN_REQUIRED } from './routing'
 import { pageExit } from './leave'
+import { registerUserDataPrefix } from './user-data'
 import { FakeBroadcastChannel, clearCookies, recordCookieWrites } from './testing'
 
 const native = vi.hoisted(() => ({ on: false }))
@@ -425,5 +426,35 @@ describe('a first visit to a page that needs sign-in', () => {
     setup({ token: 'tok-first-2' })
     await router.push('/prediction/leagues')
     expect(router.currentRoute.value.fullPath).toBe('/prediction/leagues')
+  })
+})
+
+describe('user data on every token change', () => {
+  it.each([
+    ['a sign-in', (auth: ReturnType<typeof useAuthStore>) => auth.login('tok-a')],
+    ['a sign-out', (auth: ReturnType<typeof useAuthStore>) => auth.logout()],
+  ])('drops the entries of the registered prefixes after %s', async (_what, change) => {
+    registerUserDataPrefix('test.own_data')
+    const { auth } = setup({ token: 'tok-start' })
+    const client = new QueryClient()
+    auth.setQueryClient(client)
+    client.setQueryData(['test.own_data', 1], ['mine'])
+    client.setQueryData(['v1.countries'], ['shared'])
+    change(auth)
+    await flushPromises()
+    expect(client.getQueryData(['test.own_data', 1])).toBeUndefined()
+    expect(client.getQueryData(['v1.countries'])).toEqual(['shared'])
+  })
+
+  it('drops them when another tab hands over another account\'s token', async () => {
+    registerUserDataPrefix('test.own_data')
+    const { auth, other } = setup({ token: 'tok-one' })
+    const client = new QueryClient()
+    auth.setQueryClient(client)
+    client.setQueryData(['test.own_data', 1], ['mine'])
+    other.postMessage({ token: 'tok-two' })
+    await flushPromises()
+    expect(auth.token).toBe('tok-two')
+    expect(client.getQueryData(['test.own_data', 1])).toBeUndefined()
   })
 })

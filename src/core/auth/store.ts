@@ -13,6 +13,7 @@ import { closeInAppBrowser, openInAppBrowser } from './in-app-browser'
 import { pageExit } from './leave'
 import { authRouter } from './router-ref'
 import { errorStatus, isAppPath, isTokenText, parseAuthMessage, type AuthMessage } from './values'
+import { clearUserData } from './user-data'
 
 export const RESTRICTED_ROUTE_COOKIE = 'restrictedRoute'
 export const AUTH_CHANNEL = 'auth'
@@ -222,6 +223,17 @@ export const useAuthStore = defineStore('auth', () => {
       void client.invalidateQueries({ queryKey: ['v1.prediction.user_votes'] })
     }
   }
+
+  // Every change of token, an account switched in another tab included, drops the user's own
+  // data at once, before anything renders with it.
+  watch(
+    tokenState,
+    (next, previous) => {
+      const client = queryClient.value
+      if (next !== previous && client) clearUserData(client)
+    },
+    { flush: 'sync' },
+  )
 
   // Nothing runs for the state found at start: a web sign-in ends with a fresh start.
   watch(isLoggedIn, (loggedIn) => {

@@ -43,7 +43,7 @@ export const publicConfigSchema = z.object({
   v2ApiBaseUrl: baseUrl,
   adminApiBaseUrl: folderUrl,
   websocketUrl: z.string(),
-  profileBaseUrl: z.string(),
+  profileBaseUrl: folderUrl,
   accountApiBaseUrl: baseUrl,
   defaultArtwork: z.string(),
   // Image-service id of the picture under every video card.

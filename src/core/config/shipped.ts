@@ -200,7 +200,7 @@ export function localSettings(origin: string, buildId = '00000000-0000-4000-8000
     v2ApiBaseUrl: `${origin}/v2`,
     adminApiBaseUrl: `${origin}/admin/api/v1/companies/1/`,
     websocketUrl: `${origin.replace(/^http/, 'ws')}/ws`,
-    profileBaseUrl: `${origin}/profiles`,
+    profileBaseUrl: `${origin}/profiles/`,
     accountApiBaseUrl: `${origin}/account`,
     defaultArtwork: `${origin}/favicon/apple-touch-icon.png`,
     videoPlaceholderPicture: 'kestova-video-placeholder',

@@ -10,6 +10,7 @@ import { PERSISTER_KEY } from '@/core/query/persister'
 import { createAppPersister } from '@/core/query/client'
 import { sampleCompetition } from '@/core/competitions/test-records'
 import { resetBodyOverflowLocksForTests } from '@/ui/modal/body-overflow-lock'
+import { detectDevice, setDevice } from '@/core/device'
 import Search from './Search.vue'
 import { fakeServices, type Answer } from './test-services'
 
@@ -35,7 +36,7 @@ function answering(sources: Sources = {}): Answer {
   return ({ path, action }) => {
     if (action?.action === 'general.search_all') return sources.v1 ?? [athlete(101, 'Takeda')]
     if (action?.action === 'country.get_list') return action.status === 1 ? [japan] : []
-    if (action?.action === 'competitor.info') return { given_name: 'Hana', family_name: 'Takeda', country_short: 'JPN', gender: 'female' }
+    if (action?.action === 'competitor.info') return competitorInfo
     if (action?.action === 'competitor.wrl_current') return [{ age: 'Seniors', id_weight: 2, place: '2', points: '4000', weight: '-52 kg' }]
     if (path.endsWith('/Competitions/2650')) return sampleCompetition({ idCompetition: 2650, name: 'Kyoto Open', externalId: 'kyoto_open' })
     if (path.endsWith('/Competitions')) return page(sources.competitions ?? [sampleCompetition({ name: 'Takeda Open', externalId: 'takeda_open' })])
@@ -47,6 +48,11 @@ function answering(sources: Sources = {}): Answer {
   }
 }
 
+const competitorInfo = {
+  birth_date: null, country: 'Japan', country_short: 'JPN', family_name: 'Takeda', given_name: 'Hana', gender: 'female', age: '27', archived: '0', belt: null,
+  best_result: null, club: null, coach: null, categories: [], death_age: null, dob_year: null, height: null, family_name_local: null, given_name_local: null,
+  middle_name: null, middle_name_local: null, ftechique: null, id_country: '2', side: null, status: '1',
+}
 const mounted: Array<{ unmount(): void }> = []
 
 async function setup(sources: Sources = {}, props: Record<string, unknown> = {}) {
@@ -83,6 +89,7 @@ async function setup(sources: Sources = {}, props: Record<string, unknown> = {})
 
 describe('Search', () => {
   beforeEach(() => {
+    setDevice(detectDevice('Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0 Safari/537.36'))
     vi.useFakeTimers()
     setRuntimeConfigForTests(buildRuntimeConfig(localSettings('https://app.test')))
   })

@@ -1,0 +1,22 @@
+// The competition section's public pieces: records, service modules, queries and the display
+// parts other features reuse. No page is exported here, so importing this index keeps the first
+// route small; pages are reached through the route table only.
+export * from './teams/records'
+export { ContestModule, TeamsCompetitionsResource, TeamsModule } from './teams/modules'
+export * from './teams/queries'
+export { default as TeamsFightRowEntity } from './teams/TeamsFightRowEntity.vue'
+export { default as TeamsFightRowTeams } from './teams/TeamsFightRowTeams.vue'
+export { useCompetitionState } from './state/use-competition-state'
+export { useCompetitionLiveTiming, findLiveFragment } from './state/live-timing'
+export { hasContestOrderPage, hasDrawPage, hasResultsPage, ageCategoryNames } from './state/page-flags'
+export { useCompetitionDateRange, formatCompetitionDateRange } from './components/date-range'
+export { default as UiLiveBadge } from './components/UiLiveBadge.vue'
+export { default as CompetitionInfoPrimary } from './components/CompetitionInfoPrimary.vue'
+export { default as CompetitionInfoSecondary } from './components/CompetitionInfoSecondary.vue'
+export { default as CompetitionHeader } from './components/CompetitionHeader.vue'
+export { default as CompetitionRow } from './components/CompetitionRow.vue'
+export { default as CompetitionInfoNext } from './components/CompetitionInfoNext.vue'
+export { default as UiCountdown } from './components/UiCountdown.vue'
+export { default as CompetitionProvider } from './components/CompetitionProvider.vue'
+export { default as CompetitionDrawBracketsTitle } from './components/CompetitionDrawBracketsTitle.vue'
+export { default as CompetitionDrawAgeCategories } from './components/CompetitionDrawAgeCategories.vue'
