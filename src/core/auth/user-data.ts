@@ -4,15 +4,18 @@ import type { QueryClient } from '@tanstack/vue-query'
 // entries go on every change of the token — sign-in, sign-out, or a token handed over by another
 // tab — so one account's data never shows under another.
 
-const prefixes = new Set<string>()
+// A prefix is a key's first element, or its first elements where the user's data shares its
+// head with data of everyone (["v2.videos", "watchlist"]).
+const prefixes = new Map<string, readonly string[]>()
 
 /** Registers a prefix; features call it once where they define the query. */
-export function registerUserDataPrefix(prefix: string): void {
-  prefixes.add(prefix)
+export function registerUserDataPrefix(prefix: string | readonly string[]): void {
+  const key = typeof prefix === 'string' ? [prefix] : [...prefix]
+  prefixes.set(JSON.stringify(key), key)
 }
 
-export function userDataPrefixes(): readonly string[] {
-  return [...prefixes]
+export function userDataPrefixes(): ReadonlyArray<readonly string[]> {
+  return [...prefixes.values()]
 }
 
 /**
@@ -21,8 +24,8 @@ export function userDataPrefixes(): readonly string[] {
  * previous user's list.
  */
 export function clearUserData(client: QueryClient): void {
-  for (const prefix of prefixes) {
-    client.removeQueries({ queryKey: [prefix], type: 'inactive' })
-    void client.resetQueries({ queryKey: [prefix], type: 'active' }).catch(() => undefined)
+  for (const prefix of prefixes.values()) {
+    client.removeQueries({ queryKey: prefix, type: 'inactive' })
+    void client.resetQueries({ queryKey: prefix, type: 'active' }).catch(() => undefined)
   }
 }

@@ -3,6 +3,7 @@ import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type Quer
 import { useI18n } from 'vue-i18n'
 import { fetchInternalApi, useApi, useForceExternalApi } from '@/core/api'
 import { useUser } from '@/core/user'
+import { registerUserDataPrefix } from '@/core/auth'
 import {
   CodeVideoCategorySchema,
   isVideoDetail,
@@ -31,6 +32,7 @@ export const videoKey = (key: string | null | undefined) => [VIDEOS_KEY, 'video'
 export const videoCategoriesKey = () => [VIDEOS_KEY, 'categories'] as const
 /** The prefix of the user's own watchlist entries (each also carries the user id). */
 export const WATCHLIST_KEY_PREFIX = [VIDEOS_KEY, 'watchlist'] as const
+registerUserDataPrefix(WATCHLIST_KEY_PREFIX)
 
 /** List parameters without `Page`: the paged queries set it per request. */
 export type VideoListParameters = Omit<VideoListQuery, 'Page'>
