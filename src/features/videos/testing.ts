@@ -97,6 +97,8 @@ export async function mountVideos(component: Component, props: Record<string, un
       { path: '/videos/trending', name: 'videos-trending', component: Page },
       { path: '/videos/watchlist', name: 'videos-watchlist', component: Page },
       { path: '/videos/:category', name: 'videos-category', component: Page },
+      { path: '/competitions/:externalId/overview', name: 'competitions-externalId-overview', component: Page },
+      { path: '/judoka/:id', name: 'judoka-id', component: Page },
     ],
   })
   await router.push('/')
