@@ -1,25 +1,13 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { afterAll, beforeAll } from 'vitest'
 import { startStandIn, type StandIn } from '../stand-in/server'
+import { CHROMIUM_ARGS, findChromium } from './chromium'
 import { parseRule, type LoggedRequest, type RouteRule } from '../stand-in/state'
 
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (path) return path
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
-}
+export { findChromium } from './chromium'
 
 export const PHONE = { width: 390, height: 844 }
 export const TABLET = { width: 820, height: 1180 }
@@ -59,18 +47,8 @@ export function useE2E(): E2E {
   beforeAll(async () => {
     standIn = await startStandIn({ distDir: process.env.DIST_DIR ?? 'dist' })
     profile = mkdtempSync(join(tmpdir(), 'kestova-e2e-'))
-    const args = [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Players start with sound, as after a tap.
-      '--autoplay-policy=no-user-gesture-required',
-    ]
-    if (process.getuid?.() === 0) args.push('--no-sandbox')
-    browser = await chromium.launch({ executablePath: findChromium(), args, headless: true })
+    // Players start with sound, as after a tap.
+    browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'], headless: true })
   })
 
   afterAll(async () => {

@@ -21,7 +21,7 @@ describe('findIconNames', () => {
   })
 
   it('reports the prefixes that are no installed set, so the build fails for them', () => {
-    expect(unknownPrefixes(['ion:male', 'foo:bar', 'tabler:circles-relation', 'foo:baz', 'lucide:x'])).toEqual(['foo', 'lucide'])
+    expect(unknownPrefixes(['ion:male', 'foo:bar', 'tabler:circles-relation', 'foo:baz', 'nosuchset:x'])).toEqual(['foo', 'nosuchset'])
     expect(unknownPrefixes(['ion:male', 'bx:git-branch'])).toEqual([])
   })
 })

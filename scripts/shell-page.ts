@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { randomUUID } from 'node:crypto'
-import type { Plugin } from 'vite'
+import type { Plugin, Rolldown } from 'vite'
 import { buildRuntimeConfig, localSettings, type DeploymentSettings } from '../src/core/config/shipped'
 import type { RuntimeConfig } from '../src/core/config/schema'
 import { runtimeConfigSchema } from '../src/core/config/schema'
@@ -94,14 +96,53 @@ export function adsTxt(config: Pick<RuntimeConfig['public'], 'adSenseClient' | '
   return `${fields.join(', ')}\n`
 }
 
+/** The module whose one dynamic import is the home route's page. */
+export const FIRST_ROUTE_MODULE = 'src/router/first-route.ts'
+const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+
+/**
+ * Preload links for the home route's chunk and the chunks it imports that the shell page does
+ * not preload yet, placed before the entry's script tag.
+ */
+export function firstRoutePreloads(html: string, bundle: Rolldown.OutputBundle, homeModuleId: string, base: string): string {
+  const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+  const home = chunks.find((c) => c.facadeModuleId === homeModuleId)
+  if (!home) throw new Error(`no chunk of the home route's page (${homeModuleId})`)
+  const files: string[] = []
+  const add = (file: string) => {
+    if (files.includes(file)) return
+    files.push(file)
+    for (const imported of chunks.find((c) => c.fileName === file)?.imports ?? []) add(imported)
+  }
+  add(home.fileName)
+  const links = files
+    .map((file) => `${base}${file}`)
+    .filter((href) => !html.includes(`href="${href}"`) && !html.includes(`src="${href}"`))
+    .map((href) => `<link rel="modulepreload" crossorigin href="${href}">`)
+  if (!links.length) return html
+  return html.replace(/<script type="module" crossorigin src="/, (tag) => `${links.join('\n    ')}\n    ${tag}`)
+}
+
 export function shellPagePlugin(): Plugin {
   const settings = loadDeploymentSettings()
   const config = runtimeConfigSchema.parse(buildRuntimeConfig(settings))
+  let base = '/'
+  let homeModuleId: string | undefined
+  // Builds of other pages (the end-to-end player page) hold no route table: nothing to preload.
+  let hasFirstRoute = false
   return {
     name: 'kestova-shell-page',
+    configResolved(resolved) {
+      base = resolved.base
+    },
+    buildEnd() {
+      const info = this.getModuleInfo(resolve(PROJECT_ROOT, FIRST_ROUTE_MODULE))
+      hasFirstRoute = info !== null
+      homeModuleId = info?.dynamicallyImportedIds[0]
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         let out = html
           .replace('<!--kestova:preconnect-->', preconnectLinks(settings))
           .replace('<!--kestova:config-->', configScript(config))
@@ -110,6 +151,10 @@ export function shellPagePlugin(): Plugin {
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
           (tag, src: string) => `<link rel="modulepreload" crossorigin href="${src}">\n    ${tag}`,
         )
+        if (ctx.bundle && hasFirstRoute) {
+          if (!homeModuleId) throw new Error(`${FIRST_ROUTE_MODULE} loads no page: the home route's chunk cannot be preloaded`)
+          out = firstRoutePreloads(out, ctx.bundle, homeModuleId, base)
+        }
         return out
       },
     },

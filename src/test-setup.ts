@@ -1,6 +1,7 @@
 // Every unit test starts with the local settings installed as the runtime configuration, as the
 // stand-in's build carries them; a test that needs other values installs its own.
 import { beforeEach } from 'vitest'
+import '@/core/records/jitless'
 import { createApp } from 'vue'
 import { setRuntimeConfigForTests } from '@/core/config'
 import { buildRuntimeConfig, localSettings } from '@/core/config/shipped'

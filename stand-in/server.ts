@@ -9,6 +9,7 @@ import { controlRefusal, readJsonBody } from './control'
 import { buildRuntimeConfig, localSettings } from '../src/core/config/shipped'
 import { configScript } from '../scripts/shell-page'
 import { attachFeed, type FeedMode } from './feed'
+import { chooseEncoding, compress, compressedFile, isCompressible, warmCompressed } from './compress'
 
 export interface StandInOptions {
   distDir: string
@@ -117,7 +118,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     return html.replace(/<script id="kestova-config">.*?<\/script>/s, configScript(config as never))
   }
 
-  async function serveStatic(path: string, res: ServerResponse): Promise<boolean> {
+  async function serveStatic(path: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     let file: string
     try {
       file = normalize(join(distDir, decodeURIComponent(path)))
@@ -130,9 +131,15 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       if (!s.isFile()) return false
       if (file.endsWith('.html')) return false // every page path answers the shell page
       const body = await readFile(file)
+      // Hashed assets never change under their name; everything else is checked each time.
       const cache = path.startsWith('/kestova/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': cache })
-      res.end(body)
+      const headers: Record<string, string> = { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': cache }
+      const encoding = isCompressible(extname(file)) ? chooseEncoding(req.headers['accept-encoding']) : undefined
+      if (isCompressible(extname(file))) headers.vary = 'Accept-Encoding'
+      const out = encoding ? await compressedFile(file, s.mtimeMs, body, encoding) : body
+      if (encoding) headers['content-encoding'] = encoding
+      res.writeHead(200, { ...headers, 'content-length': String(out.length) })
+      res.end(req.method === 'HEAD' ? undefined : out)
       return true
     } catch {
       return false
@@ -205,12 +212,21 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       return
     }
     if (isData) return send(res, { status: 404, json: { message: `no stand-in route for ${method} ${path}` } })
-    if (await serveStatic(path, res)) return
+    if (await serveStatic(path, req, res)) return
     // Every other path is a page of the app ("/judoka/jean.dupont" too); only a missing build
     // file stays a 404, so a stale chunk is not answered with a page.
     if (path.startsWith('/kestova/') || path === '/favicon.ico') return send(res, { status: 404, text: 'Not found' })
-    res.writeHead(200, { 'content-type': MIME['.html']!, 'cache-control': 'no-cache' })
-    res.end(await shellPage())
+    const page = Buffer.from(await shellPage())
+    const encoding = chooseEncoding(req.headers['accept-encoding'])
+    const out = encoding ? await compress(page, encoding, false) : page
+    res.writeHead(200, {
+      'content-type': MIME['.html']!,
+      'cache-control': 'no-cache',
+      vary: 'Accept-Encoding',
+      ...(encoding ? { 'content-encoding': encoding } : {}),
+      'content-length': String(out.length),
+    })
+    res.end(out)
   }
 
   async function control(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -267,6 +283,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   })
   const feed = attachFeed(server, state, options.feed ?? 'test')
   await new Promise<void>((r) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', r))
+  void warmCompressed(join(distDir, 'kestova'))
   const address = server.address()
   const port = typeof address === 'object' && address ? address.port : options.port
   origin = `http://${options.host ?? '127.0.0.1'}:${port}`

@@ -186,7 +186,7 @@ describe('refusing a translation that does not match English', () => {
 
   it('lists everything a partial translation lacks', () => {
     const found = messagesOf('es-ES', { 'es-ES': render(spanish().slice(0, 3)) })
-    expect(found.filter((m) => m.includes(': missing'))).toHaveLength(547 - 3)
+    expect(found.filter((m) => m.includes(': missing'))).toHaveLength(549 - 3)
   })
 
   it.each([

@@ -47,13 +47,13 @@ function shapeOf(tree: CatalogueGroup): Shape {
 }
 
 describe('the compiled English catalogue', () => {
-  it('has the shape of the 549 messages', () => {
+  it('has the shape of the 551 messages', () => {
     expect(shapeOf(catalogues['en-US'])).toEqual({
-      resources: 549,
-      messageBodies: 545,
+      resources: 551,
+      messageBodies: 547,
       plurals: 4,
-      messages: 553,
-      allText: 465,
+      messages: 555,
+      allText: 467,
       named: 33,
       links: 59,
     })
@@ -82,7 +82,7 @@ describe('a translated catalogue', () => {
   it.each(LOCALES.filter((l) => l.code !== 'en').map((l) => [l.language]))('%s is empty or has the English shape less the two English-only keys', (tag) => {
     const tree = catalogues[tag as keyof typeof catalogues]
     if (Object.keys(tree).length === 0) return
-    expect(shapeOf(tree)).toEqual({ resources: 547, messageBodies: 543, plurals: 4, messages: 551, allText: 463, named: 33, links: 59 })
+    expect(shapeOf(tree)).toEqual({ resources: 549, messageBodies: 545, plurals: 4, messages: 553, allText: 465, named: 33, links: 59 })
   })
 })
 

@@ -1,6 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { raiseNotFound } from '@/shell/error/not-found'
 import { competitionRoutes } from '@/features/competitions/routes'
+import { loadHomePage } from './first-route'
 
 const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
 
@@ -8,7 +9,7 @@ const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
 // app yet answer with an empty page inside the layout, so every link of the navigation leads
 // somewhere.
 export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'index', component: () => import('@/shell/pages/HomePlaceholder.vue') },
+  { path: '/', name: 'index', component: loadHomePage },
   { path: '/competitions', name: 'competitions', component: EmptyPage },
   ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue')),
   { path: '/videos', name: 'videos', component: EmptyPage },

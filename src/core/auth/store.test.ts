@@ -16,7 +16,7 @@ import { FakePlayer } from '../media/fake-player'
 import { useAuthStore, RESTRICTED_ROUTE_COOKIE } from './store'
 import { installAuthRouting, LOGIN_REQUIRED } from './routing'
 import { pageExit } from './leave'
-import { registerUserDataPrefix } from './user-data'
+import { clearUserData, registerUserDataPrefix } from './user-data'
 import { FakeBroadcastChannel, clearCookies, recordCookieWrites } from './testing'
 
 const native = vi.hoisted(() => ({ on: false }))
@@ -456,5 +456,17 @@ describe('user data on every token change', () => {
     await flushPromises()
     expect(auth.token).toBe('tok-two')
     expect(client.getQueryData(['test.own_data', 1])).toBeUndefined()
+  })
+})
+
+describe('user-data prefixes of more than one key element', () => {
+  it('drops only the entries under the whole prefix', () => {
+    registerUserDataPrefix(['test.videos', 'watchlist'])
+    const client = new QueryClient()
+    client.setQueryData(['test.videos', 'watchlist', 'en', 1], ['mine'])
+    client.setQueryData(['test.videos', 'recent', 'en'], ['shared'])
+    clearUserData(client)
+    expect(client.getQueryData(['test.videos', 'watchlist', 'en', 1])).toBeUndefined()
+    expect(client.getQueryData(['test.videos', 'recent', 'en'])).toEqual(['shared'])
   })
 })

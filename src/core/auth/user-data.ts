@@ -4,17 +4,31 @@ import type { QueryClient } from '@tanstack/vue-query'
 // entries go on every change of the token — sign-in, sign-out, or a token handed over by another
 // tab — so one account's data never shows under another.
 
-// A prefix is a key's first element, or its first elements where the user's data shares its
-// head with data of everyone (["v2.videos", "watchlist"]).
-const prefixes = new Map<string, readonly string[]>()
+type KeyPrefix = readonly unknown[]
 
-/** Registers a prefix; features call it once where they define the query. */
-export function registerUserDataPrefix(prefix: string | readonly string[]): void {
-  const key = typeof prefix === 'string' ? [prefix] : [...prefix]
+// Kept by their JSON text, so a feature that registers the same prefix twice adds it once.
+const prefixes = new Map<string, KeyPrefix>()
+
+/**
+ * Registers a prefix: a key's first element ("v1.subscriptions.favourites") or its first elements
+ * (["v2.videos", "watchlist"]); features call it once where they define the query.
+ */
+export function registerUserDataPrefix(prefix: string | KeyPrefix): void {
+  const key: KeyPrefix = typeof prefix === 'string' ? [prefix] : [...prefix]
   prefixes.set(JSON.stringify(key), key)
 }
 
-export function userDataPrefixes(): ReadonlyArray<readonly string[]> {
+const cleaners = new Set<(client: QueryClient) => void>()
+
+/**
+ * Registers a clearing step for user data that a key prefix cannot name (a whole family of key
+ * roots, app state beside the cache); it runs with the prefixes on every token change.
+ */
+export function registerUserDataCleaner(clear: (client: QueryClient) => void): void {
+  cleaners.add(clear)
+}
+
+export function userDataPrefixes(): readonly KeyPrefix[] {
   return [...prefixes.values()]
 }
 
@@ -24,8 +38,9 @@ export function userDataPrefixes(): ReadonlyArray<readonly string[]> {
  * previous user's list.
  */
 export function clearUserData(client: QueryClient): void {
-  for (const prefix of prefixes.values()) {
-    client.removeQueries({ queryKey: prefix, type: 'inactive' })
-    void client.resetQueries({ queryKey: prefix, type: 'active' }).catch(() => undefined)
+  for (const queryKey of prefixes.values()) {
+    client.removeQueries({ queryKey, type: 'inactive' })
+    void client.resetQueries({ queryKey, type: 'active' }).catch(() => undefined)
   }
+  for (const clear of cleaners) clear(client)
 }

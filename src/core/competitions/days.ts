@@ -1,10 +1,9 @@
 import { computed, onMounted, toValue, watch, type MaybeRefOrGetter, type WritableComputedRef } from 'vue'
-import { DateTime } from 'luxon'
 import { useI18n } from 'vue-i18n'
 import { useAppState } from '../state/app-state'
 import { now } from '../time/clock'
 import { useNow } from '../time/now'
-import { localDateKey, utcInstant } from '../time/zoned'
+import { dateKeyInZone, localDateKey, utcInstant } from '../time/zoned'
 import { useCompetitionFragments } from './queries'
 import { isDrawFragment, type Competition, type Fragment } from './records'
 
@@ -36,13 +35,6 @@ export interface BuildDaysOptions {
   timezone: string | null | undefined
 }
 
-/** The calendar date of an instant in a zone; none for an invalid instant or zone. */
-function dateIn(ms: number, zone: string): string | undefined {
-  if (Number.isNaN(ms)) return undefined
-  const dt = DateTime.fromMillis(ms, { zone })
-  return dt.isValid ? (dt.toISODate() ?? undefined) : undefined
-}
-
 /**
  * Groups blocks into numbered days. Blocks on one date of the competition's zone form one day,
  * whatever their UTC dates. Without `skipDraw` the draw counts and the numbering starts at 0.
@@ -62,7 +54,7 @@ export function buildCompetitionDays(
     }
     const start = utcInstant(fragment.dateTimeStreamStart)
     const end = utcInstant(fragment.dateTimeEnd)
-    const date = dateIn(start, zone)
+    const date = dateKeyInZone(start, zone)
     if (date === undefined) continue
     if (options.pastOnly && !(end <= options.now)) continue
     const day = byDate.get(date)

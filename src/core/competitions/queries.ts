@@ -3,11 +3,11 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/vue-query'
 import { z } from 'zod'
 import { apiPath, fetchInternalApi, useApi, useForceExternalApi, type ApiClients } from '../api'
 import { usePersister } from '../query/persister'
-import { validatedPersister } from '../query/validated-persister'
+import { lazySchema, validatedPersister } from '../query/validated-persister'
 import { useMediaStore } from '../media'
 import { isNative } from '../native'
 import { useAppState } from '../state/app-state'
-import { addDaysToDateKey, endOfDayInZone, endOfDayLocal, localDateKey, now, utcInstant } from '../time'
+import { addDaysToDateKey, dayEndsBefore, endOfDayLocal, localDateKey, now, utcInstant } from '../time'
 import { genderValue, lenientArray } from '../records'
 import {
   CodeAgeSchema,
@@ -66,9 +66,13 @@ export const ActualFragmentItemSchema = () =>
   })
 export type ActualFragmentItem = z.output<ReturnType<typeof ActualFragmentItemSchema>>
 
+// The checks of stored answers, built once when first needed.
+const storedActualFragments = lazySchema(() => z.array(ActualFragmentItemSchema()))
+const storedHighlighted = lazySchema(() => z.array(CompetitionSchema()))
+
 /** Whether the competition's last day (23:59:59 of dateTo in its zone, UTC when none) ended before `at`. */
 export function hasCompetitionEnded(competition: Pick<Competition, 'dateTo' | 'timezone'>, at: number): boolean {
-  return endOfDayInZone(competition.dateTo, competition.timezone) < at
+  return dayEndsBefore(competition.dateTo, competition.timezone, at)
 }
 
 function seedCompetition(client: QueryClient, competition: Competition): void {
@@ -183,7 +187,7 @@ export function useHighlightedCompetition(enabled: MaybeRefOrGetter<boolean> = t
     select: (list: Competition[]) => pickHighlighted(list, r),
     enabled: computed(() => toValue(enabled)),
     staleTime: FRESH.highlighted,
-    persister: validatedPersister(usePersister(), z.array(CompetitionSchema()), 'highlighted competitions'),
+    persister: validatedPersister(usePersister(), storedHighlighted, 'highlighted competitions'),
   })
 }
 
@@ -273,7 +277,7 @@ export function useActualCompetitionFragments(days = 10) {
       loadActualFragments({ read, client, at, today, days, previous: client.getQueryData<ActualFragmentItem[]>(queryKey), signal }),
     staleTime: FRESH.actualFragments,
     refetchInterval: computed(() => (media.playingInstance ? false : ACTUAL_FRAGMENTS_REFRESH_MS)),
-    persister: validatedPersister(usePersister(), z.array(ActualFragmentItemSchema()), 'competitions around today'),
+    persister: validatedPersister(usePersister(), storedActualFragments, 'competitions around today'),
     shallow: true,
   })
 }

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
-import { endOfDayInZone, localDateKey, now, useNow, type DateInput } from '../time'
+import { dayEndsBefore, endOfDayInZone, localDateKey, now, useNow, type DateInput } from '../time'
 import { isDrawFragment, type Competition, type Fragment } from './records'
 import type { ActualFragmentItem } from './queries'
 
@@ -108,7 +108,7 @@ export function useIsCompetitionLive(competition: MaybeRefOrGetter<Competition |
   const interval = ref<number | false>(false)
   const clock = useNow(interval)
   const setUpAt = clock.value
-  if (setUpAt > endOfDayInZone(c.dateTo, c.timezone)) return NEVER_LIVE
+  if (dayEndsBefore(c.dateTo, c.timezone, setUpAt)) return NEVER_LIVE
   if (endOfDayInZone(c.dateFrom, c.timezone) > setUpAt + TWO_DAYS_MS) return NEVER_LIVE
   interval.value = LIVE_CLOCK_MS
   return useCompetitionStore().isCompetitionLive(competition, clock)

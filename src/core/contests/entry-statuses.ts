@@ -4,7 +4,7 @@ import { z } from 'zod'
 import { ResourceApiClient, fetchInternalApi, useApi, useForceExternalApi } from '../api'
 import { usePersister } from '../query/persister'
 import { injectCompetitionContext } from '../competitions/context'
-import { validatedPersister } from '../query/validated-persister'
+import { lazySchema, validatedPersister } from '../query/validated-persister'
 import { lenientArray } from '../records'
 
 // ---- records -----------------------------------------------------------------------------------
@@ -131,6 +131,8 @@ export function useIsDisqualified(
 
 export const ENTRY_STATUSES_KEY = ['v2.entries.status'] as const
 const DAY_MS = 24 * 60 * 60 * 1000
+// The check of stored answers, built once when first needed.
+const storedStatuses = lazySchema(() => z.array(EntryStatusSchema()))
 
 /** The entry-status table, loaded once, fresh for a day and kept across reloads. */
 export function useEntryStatuses() {
@@ -143,7 +145,7 @@ export function useEntryStatuses() {
         ? api.v2(EntriesResource).findStatus()
         : fetchInternalApi('/api/v2/entries/status', { signal, schema: lenientArray(EntryStatusSchema(), 'entry statuses') }),
     staleTime: DAY_MS,
-    persister: validatedPersister(usePersister(), z.array(EntryStatusSchema()), 'entry statuses'),
+    persister: validatedPersister(usePersister(), storedStatuses, 'entry statuses'),
   })
   const values = computed(() => entryStatusValuesOf(query.data.value))
   return { ...query, values }

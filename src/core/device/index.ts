@@ -1,5 +1,5 @@
-import UAParser from 'ua-parser-js'
 import { inject, hasInjectionContext, type InjectionKey } from 'vue'
+import { readUserAgent } from './detect'
 
 export interface DeviceFlags {
   userAgent: string
@@ -17,10 +17,7 @@ export interface DeviceFlags {
 }
 
 export function detectDevice(userAgent: string): DeviceFlags {
-  const result = new UAParser(userAgent).getResult()
-  const os = result.os.name ?? ''
-  const browser = result.browser.name ?? ''
-  const type = result.device.type
+  const { os, type, browser } = readUserAgent(userAgent)
   // iPadOS reports a desktop Safari user agent; the touch points give it away.
   const ipadAsMac =
     os === 'Mac OS' && typeof navigator !== 'undefined' && (navigator.maxTouchPoints ?? 0) > 1
@@ -39,8 +36,8 @@ export function detectDevice(userAgent: string): DeviceFlags {
     isMobileOrTablet: isMobile || isTablet,
     isDesktop: !isMobile && !isTablet,
     isFirefox: browser === 'Firefox',
-    isSafari: browser.includes('Safari'),
-    isChrome: browser.includes('Chrome'),
+    isSafari: browser === 'Safari',
+    isChrome: browser === 'Chrome',
   }
 }
 

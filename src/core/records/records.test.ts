@@ -236,3 +236,13 @@ describe('any JSON yields a record or the validator error', () => {
     assertOnlyValidatorErrors(schema, sample)
   })
 })
+
+describe('schema checking', () => {
+  it('compiles no checker code, as a strict Content-Security-Policy requires', () => {
+    const compile = vi.spyOn(globalThis, 'Function')
+    const schema = z.object({ a: z.string(), b: z.number().optional() })
+    expect(schema.parse({ a: 'x', b: 1 })).toEqual({ a: 'x', b: 1 })
+    expect(schema.safeParse({ a: 1 }).success).toBe(false)
+    expect(compile).not.toHaveBeenCalled()
+  })
+})

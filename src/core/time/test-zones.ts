@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe } from 'vitest'
 
 // Time-dependent tables run under UTC and under zones far to either side of it. Node reads
-// process.env.TZ anew whenever it is assigned (Date, Intl and luxon all follow), so each block
+// process.env.TZ anew whenever it is assigned (Date and Intl follow), so each block
 // switches the zone of its own worker before its cases run and restores it afterwards.
 export const TEST_ZONES = ['UTC', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'] as const
 

@@ -4,7 +4,18 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createI18n } from 'vue-i18n'
 import { useNow, useNowDate } from './now'
-import { addDaysToDateKey, endOfDayInZone, endOfDayLocal, localDateKey, useZonedTimestamp, zonedTimestamp } from './zoned'
+import {
+  addDaysToDateKey,
+  dateKeyInZone,
+  dayEndsBefore,
+  endOfDayInZone,
+  endOfDayLocal,
+  localDateKey,
+  localInstant,
+  useZonedTimestamp,
+  utcInstant,
+  zonedTimestamp,
+} from './zoned'
 import { formatDate, useFormattedDate } from './format'
 import { describeInZones } from './test-zones'
 
@@ -186,5 +197,110 @@ describe('useFormattedDate', () => {
     expect(text!.value).toBe('13 ago 2025')
     date.value = '2025-12-01'
     expect(text!.value).toBe('1 dic 2025')
+  })
+})
+
+describeInZones('daylight-saving edges', () => {
+  // New York springs forward at 02:00 on 9 March 2025 and falls back at 02:00 on 2 November;
+  // Paris springs forward at 02:00 on 30 March and falls back at 03:00 on 26 October.
+  it.each([
+    ['before the spring gap', [2025, 2, 9, 1, 30], 'America/New_York', Date.UTC(2025, 2, 9, 6, 30)],
+    ['inside the spring gap, moved on by the gap', [2025, 2, 9, 2, 30], 'America/New_York', Date.UTC(2025, 2, 9, 7, 30)],
+    ['after the spring gap', [2025, 2, 9, 3, 30], 'America/New_York', Date.UTC(2025, 2, 9, 7, 30)],
+    ['inside the Paris gap', [2025, 2, 30, 2, 30], 'Europe/Paris', Date.UTC(2025, 2, 30, 1, 30)],
+    ['after the autumn change', [2025, 10, 2, 3, 0], 'America/New_York', Date.UTC(2025, 10, 2, 8, 0)],
+    ['after the Paris change', [2025, 9, 26, 12, 0], 'Europe/Paris', Date.UTC(2025, 9, 26, 11, 0)],
+  ])('places a wall-clock time %s', (_case, [y, mo, d, h, mi], zone, expected) => {
+    expect(zonedTimestamp(new Date(y!, mo!, d!, h!, mi!), zone)).toBe(expected)
+  })
+
+  it('places a repeated autumn time at one of its two readings', () => {
+    const t = zonedTimestamp(new Date(2025, 10, 2, 1, 30), 'America/New_York')
+    expect([Date.UTC(2025, 10, 2, 5, 30), Date.UTC(2025, 10, 2, 6, 30)]).toContain(t)
+  })
+
+  it.each([
+    ['2025-03-09', 'America/New_York', Date.UTC(2025, 2, 10, 3, 59, 59)],
+    ['2025-03-08', 'America/New_York', Date.UTC(2025, 2, 9, 4, 59, 59)],
+    ['2025-11-02', 'America/New_York', Date.UTC(2025, 10, 3, 4, 59, 59)],
+    ['2025-03-30', 'Europe/Paris', Date.UTC(2025, 2, 30, 21, 59, 59)],
+    ['2025-10-26', 'Europe/Paris', Date.UTC(2025, 9, 26, 22, 59, 59)],
+    ['2025-02-30', 'Europe/Paris', Number.NaN],
+  ])('ends the day %s in %s on its own offset', (date, zone, expected) => {
+    expect(endOfDayInZone(date, zone)).toBe(expected)
+  })
+
+  it.each([
+    [Date.UTC(2025, 2, 9, 6, 59, 59), 'America/New_York', '2025-03-09'],
+    [Date.UTC(2025, 2, 9, 4, 59, 59), 'America/New_York', '2025-03-08'],
+    [Date.UTC(2025, 9, 26, 22, 59, 59), 'Europe/Paris', '2025-10-26'],
+    [Date.UTC(2025, 9, 26, 23, 0, 0), 'Europe/Paris', '2025-10-27'],
+    [Date.UTC(2025, 7, 10, 10), 'Pacific/Kiritimati', '2025-08-11'],
+    [Number.NaN, 'UTC', undefined],
+    [Date.UTC(2025, 7, 10), 'Mars/Olympus', undefined],
+  ])('names the date of %d in %s', (ms, zone, expected) => {
+    expect(dateKeyInZone(ms, zone)).toBe(expected)
+  })
+})
+
+describeInZones('reading date-time texts', () => {
+  it.each([
+    ['2025-08-10T10:00:00.250Z', Date.UTC(2025, 7, 10, 10, 0, 0, 250)],
+    ['2025-08-10 10:00:00 +05:30', Date.UTC(2025, 7, 10, 4, 30)],
+    ['2025-08-10T10:00-0300', Date.UTC(2025, 7, 10, 13)],
+    ['2025-08-10T10', Date.UTC(2025, 7, 10, 10)],
+    ['2025-08-10', Date.UTC(2025, 7, 10)],
+    ['2024-02-29T12:00', Date.UTC(2024, 1, 29, 12)],
+    ['2025-08-10T24:00:00', Date.UTC(2025, 7, 11)],
+  ])('reads %s', (text, expected) => {
+    expect(utcInstant(text)).toBe(expected)
+  })
+
+  it.each([['2025-02-29'], ['2025-13-01'], ['2025-08-10T25:00'], ['2025-08-10T10:60'], ['2025-08-10T24:30'], ['2025-08-10T10:00+25:00'], ['10:00'], ['2025-08T10:00'], ['']])(
+    'refuses %j',
+    (text) => {
+      expect(utcInstant(text)).toBeNaN()
+      expect(localInstant(text)).toBeNaN()
+    },
+  )
+
+  it('reads zone-less times on the device clock and keeps a designator', () => {
+    expect(localInstant('2025-08-10T10:00:00')).toBe(new Date(2025, 7, 10, 10).getTime())
+    expect(localInstant('2025-08-10')).toBe(new Date(2025, 7, 10).getTime())
+    expect(localInstant('2025-08-10T10:00:00+02:00')).toBe(Date.UTC(2025, 7, 10, 8))
+  })
+})
+
+describe('dayEndsBefore', () => {
+  // 23:59:59 of 10 August 2025 is 09:59:59 UTC in Kiritimati (+14) and 10:59:59 UTC on the
+  // next day in Pago Pago (-11).
+  const kiritimati = Date.UTC(2025, 7, 10, 9, 59, 59)
+  const pagoPago = Date.UTC(2025, 7, 11, 10, 59, 59)
+  it.each([
+    ['just after the end far east', 'Pacific/Kiritimati', kiritimati + 1000, true],
+    ['at the end far east', 'Pacific/Kiritimati', kiritimati, false],
+    ['just after the end far west', 'Pacific/Pago_Pago', pagoPago + 1000, true],
+    ['at the end far west', 'Pacific/Pago_Pago', pagoPago, false],
+    ['a day after, without a zone', null, Date.UTC(2025, 7, 12), true],
+    ['long after, in any zone', 'Europe/Paris', Date.UTC(2025, 8, 1), true],
+    ['long before, in any zone', 'Europe/Paris', Date.UTC(2025, 6, 1), false],
+    ['long after, in an unknown zone', 'Mars/Olympus', Date.UTC(2025, 8, 1), false],
+    ['near the end, in an unknown zone', 'Mars/Olympus', Date.UTC(2025, 7, 11), false],
+  ])('%s', (_case, zone, at, expected) => {
+    expect(dayEndsBefore('2025-08-10', zone, at)).toBe(expected)
+    expect(dayEndsBefore('2025-08-10', zone, at)).toBe(endOfDayInZone('2025-08-10', zone) < at)
+  })
+
+  it('never ends a text that names no date', () => {
+    expect(dayEndsBefore('soon', 'UTC', Date.UTC(2030, 0, 1))).toBe(false)
+  })
+
+  it('answers far days without zone work', () => {
+    const format = vi.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts')
+    dayEndsBefore('2025-08-10', 'Asia/Tokyo', Date.UTC(2025, 8, 1))
+    dayEndsBefore('2025-08-10', 'Asia/Tokyo', Date.UTC(2025, 6, 1))
+    expect(format).not.toHaveBeenCalled()
+    dayEndsBefore('2025-08-10', 'Asia/Tokyo', Date.UTC(2025, 7, 10, 12))
+    expect(format).toHaveBeenCalled()
   })
 })

@@ -112,7 +112,14 @@ describe('JudokaFilters', () => {
 
 describe('CompetitorSelector', () => {
   const competition = sampleCompetition({ idCompetition: 7, externalId: 'gs_test' })
-  const wire = (id: number, given: string, wraPlace: number | null) => ({ ...entrant(id, given, wraPlace), idCountry: 2, idAge: 1, category: '-52 kg', wraPoints: null })
+  // An entrant as the own route sends it: every field present, codes already transformed.
+  const wire = (id: number, given: string, wraPlace: number | null) => ({
+    ...entrant(id, given, wraPlace),
+    birthDate: null, idOrvane: null, idAge: 1, idClub: null, idCountry: 2, category: '-52 kg', country: 'Korea',
+    statusDetail: false, place: null, rankingPlace: 0, wraPoints: null, seedGroup: null, dateFrom: '2025-05-03',
+    tsPersonUpdatedAt: 0, folder: null, name: null, pictureFilename: null, clubName: null, clubNameOfficial: null,
+    personalPicture: null, showSeed: null, contestsWon: null, contestsLost: null,
+  })
   const entrants = [wire(1, 'Anna', 0), wire(2, 'Bea', 3), wire(3, 'Cara', 1)]
 
   async function mountSelector(props: Record<string, unknown>, handlers: Record<string, () => unknown>, token?: string) {

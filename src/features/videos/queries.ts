@@ -2,8 +2,8 @@ import { computed, toValue, type MaybeRefOrGetter } from 'vue'
 import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type QueryClient } from '@tanstack/vue-query'
 import { useI18n } from 'vue-i18n'
 import { fetchInternalApi, useApi, useForceExternalApi } from '@/core/api'
-import { useUser } from '@/core/user'
 import { registerUserDataPrefix } from '@/core/auth'
+import { useUser } from '@/core/user'
 import {
   CodeVideoCategorySchema,
   isVideoDetail,

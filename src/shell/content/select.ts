@@ -1,12 +1,10 @@
-import { DateTime } from 'luxon'
+import { localInstant } from '@/core/time'
 import { listOf, type AdsContent, type Banner, type BannerFile, type ContentZoneRecord, type Placement, type ZoneChoice, type ZoneSize } from './records'
 
 /** The instant of a placement time, NaN when the text cannot be read as a date-time. */
 function readTime(text: unknown): number {
   if (typeof text !== 'string') return Number.NaN
-  let dt = DateTime.fromISO(text, { setZone: true })
-  if (!dt.isValid) dt = DateTime.fromSQL(text, { setZone: true })
-  return dt.isValid ? dt.toMillis() : Number.NaN
+  return localInstant(text)
 }
 
 /** Whether `now` lies inside the placement's window; an unreadable bound shuts the window. */

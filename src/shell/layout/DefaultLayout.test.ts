@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { Suspense, defineComponent, h, onErrorCaptured } from 'vue'
+import { Suspense, createApp, defineComponent, h, onErrorCaptured, type App, type Plugin } from 'vue'
 import { RouterView } from 'vue-router'
 import { pageExit } from '@/core/auth/leave'
 import { useCompetitionStore } from '@/core/competitions'
@@ -10,6 +10,7 @@ import { useAuthStore } from '@/core/auth'
 import { createError, resetAppErrorForTests } from '@/core/root/app-error'
 import { shellTestApp, type Answer, type SentRequest, type ShellTestApp } from './testing'
 import { useUiStore } from './ui-store'
+import { startLayoutReads, takeLayoutReads } from './early-reads'
 import DefaultLayout from './DefaultLayout.vue'
 
 const STATUSES = { list: [{ idEntryStatus: 1, title: 'Over weight', code: 'DISQ_OVER_WEIGHT', value: 4 }], hasMore: false, page: 1, perPage: 100 }
@@ -154,6 +155,53 @@ describe('default layout start-up', () => {
     expect([...seen.values]).toEqual([['DISQ_OVER_WEIGHT', 4]])
     expect(seen.competition).toBeUndefined()
     expect(seen.competitor).toBeUndefined()
+  })
+})
+
+/** An app with the test app's plugins and provisions, as main.ts has it before the mount. */
+function startApp(app: ShellTestApp): App {
+  const root = createApp({ render: () => null })
+  for (const entry of app.global!.plugins ?? []) {
+    if (Array.isArray(entry)) root.use(entry[0] as Plugin, ...(entry.slice(1) as []))
+    else root.use(entry as Plugin)
+  }
+  for (const [key, value] of Object.getOwnPropertySymbols(app.global!.provide ?? {}).map((k) => [k, (app.global!.provide as Record<symbol, unknown>)[k]] as const)) root.provide(key, value)
+  return root
+}
+
+describe('reads started before the mount', () => {
+  afterEach(() => void takeLayoutReads())
+
+  const count = (app: ShellTestApp, test: (r: SentRequest) => boolean) => app.sent.filter(test).length
+  const isList = (r: SentRequest) => r.url.pathname === '/v2/Competitions'
+  const isStatuses = (r: SentRequest) => r.url.pathname === '/v2/EntriesStatuses'
+  const isUser = (r: SentRequest) => r.action?.action === 'user.get_my_user_data'
+
+  it("sends each of the layout's reads once, before the mount, and the layout sends none again", async () => {
+    const app = await shellTestApp({ token: 'tok_1', answer: services() })
+    startLayoutReads(startApp(app))
+    await flushPromises()
+    expect([count(app, isList), count(app, isStatuses), count(app, isUser)]).toEqual([1, 1, 1])
+    await mountLayout(app)
+    for (let i = 0; i < 4; i++) await flushPromises()
+    expect(wrapper!.find('[data-testid="page"]').exists()).toBe(true)
+    expect([count(app, isList), count(app, isStatuses), count(app, isUser)]).toEqual([1, 1, 1])
+  })
+
+  it('fails the layout with an early failure, without reading again; a layout built anew reads again', async () => {
+    let refuse = true
+    const app = await shellTestApp({ answer: services({ statuses: () => (refuse ? new Response('{}', { status: 503 }) : STATUSES) }) })
+    startLayoutReads(startApp(app))
+    await mountLayout(app)
+    for (let i = 0; i < 4; i++) await flushPromises()
+    expect(captured).toHaveLength(1)
+    expect(count(app, isStatuses)).toBe(1)
+    wrapper!.unmount()
+    refuse = false
+    await mountLayout(app)
+    for (let i = 0; i < 4; i++) await flushPromises()
+    expect(count(app, isStatuses)).toBe(2)
+    expect(wrapper!.find('[data-testid="page"]').exists()).toBe(true)
   })
 })
 

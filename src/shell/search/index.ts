@@ -1,4 +1,4 @@
-export { default as Search } from './Search.vue'
+export { Search, preloadSearch } from './lazy'
 export { useSearchQuery, type SearchQueryOptions, type SearchQueryState } from './use-search-query'
 export { GeneralModule } from './general-module'
 export { default as SearchResultsTypeCompetitor } from './SearchResultsTypeCompetitor.vue'

@@ -213,8 +213,8 @@ describe('team queries', () => {
 describe('TeamsFightRowTeams', () => {
   async function render(fight: TeamFight, props: Record<string, unknown> = {}) {
     fakeServices(() => [
-      { id_country: 1, ioc: 'JPN', name: 'Japan', status: 1 },
-      { id_country: 2, ioc: 'FRA', name: 'France', status: 1 },
+      { id_country: 1, ioc: 'JPN', name: 'Japan', id_continent: 1, lang: 'en', date_modified: '', date_created: '', flag_url: '', status: 1 },
+      { id_country: 2, ioc: 'FRA', name: 'France', id_continent: 1, lang: 'en', date_modified: '', date_created: '', flag_url: '', status: 1 },
     ])
     const { wrapper } = await mountInApp(() => h(TeamsFightRowTeams, { fight, ...props }))
     return wrapper

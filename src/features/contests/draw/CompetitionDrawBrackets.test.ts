@@ -76,15 +76,15 @@ describe('CompetitionDrawBrackets', () => {
     const wrapper = mountBrackets({ brackets: brackets('small_5_2', [1, 2, 3, 4, 5, 6].map((n) => fight(n))), category })
     const titles = wrapper.findAll('.py-8').map((row) => row.findAll('span').map((s) => s.text()))
     expect(titles).toEqual([
-      ['draw.pool A', 'A', 'A', 'Men -60 kg'],
-      ['draw.pool B', 'B', 'B', 'Men -60 kg'],
+      ['draw.pool', 'A', 'A', 'Men -60 kg'],
+      ['draw.pool', 'B', 'B', 'Men -60 kg'],
       ['draw.repechage', 'Men -60 kg'],
       ['draw.finals', 'Men -60 kg'],
     ])
 
     const finals = mountBrackets({ brackets: brackets('double_rep_79', [73, 74, 79].map((n) => fight(n, null))) })
     const header = finals.findAll('.py-8').at(-1)!
-    expect(header.text()).toBe('draw.semi_finals draw.final')
+    expect([...header.element.children].map((c) => c.textContent?.trim())).toEqual(['draw.semi_finals', 'draw.final'])
     // Over a 3-column block no spacer stands between the titles.
     expect(header.element.children).toHaveLength(2)
   })

@@ -5,7 +5,7 @@ import { sampleCompetition } from '@/core/competitions/test-records'
 import { fakeServices, mountSetup, newQueryClient } from '@/core/contests/test-app'
 import { useDynamicState } from '@/core/state/dynamic'
 import type { Gender } from '@/core/records'
-import { groupAgeCategories, useDrawAgeCategories } from './age-categories'
+import { groupAgeCategories, useDrawAgeCategories } from './draw-age-categories'
 import { sampleCategory as w } from '@/core/competitions/test-records'
 
 const summary = (list: { age_name: string; gender: Gender | null; categories: unknown[] }[]) =>

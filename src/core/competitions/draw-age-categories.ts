@@ -1,7 +1,9 @@
 import { computed, onMounted, toValue, watch, type MaybeRefOrGetter } from 'vue'
-import { useCompetitionCategories, type Competition, type CompetitionCategory } from '@/core/competitions'
-import { useDynamicState } from '@/core/state/dynamic'
-import type { Gender } from '@/core/records'
+import { useCompetitionCategories } from './queries'
+import type { Competition } from './records'
+import type { CompetitionCategory } from './v1-records'
+import { useDynamicState } from '../state/dynamic'
+import type { Gender } from '../records'
 
 /** One age category of a competition (seniors, juniors, ...) with its weight categories. */
 export interface DrawAgeCategory {
