@@ -10,12 +10,20 @@ import { mountVideos, sampleVideo, unmountVideos, type FakeAnswer } from '../tes
 import type { VideoDetail, VideoListItem } from '../records'
 import VideoWatchRoute from './VideoWatchRoute.vue'
 import type * as LiveModule from '@/features/live'
+import type * as TransitionsModule from '@/core/transitions'
+import { useMediaStore } from '@/core/media'
 
 // The player kit is not built here; the page's player box is all that matters.
 vi.mock('@/features/live', async (importOriginal) => {
   const live = await importOriginal<typeof LiveModule>()
   return { ...live, MediaPlayer: defineComponent({ render: () => h('div', { 'data-testid': 'media-player' }) }) }
 })
+
+// The kept-alive wrapper draws its content in the root's carrier; here it draws it in place.
+vi.mock('@/core/transitions', async (importOriginal) => ({
+  ...(await importOriginal<typeof TransitionsModule>()),
+  SharedElement: defineComponent({ setup: (_props, { slots }) => () => h('div', slots.default?.()) }),
+}))
 
 afterEach(() => {
   unmountVideos()
@@ -43,9 +51,10 @@ const recommendations = (self: VideoDetail) => {
 interface Services {
   video?: (slug: string) => unknown
   recommend?: (slug: string) => unknown
+  playable?: boolean
 }
 
-function services({ video = (slug) => current(slug), recommend = (slug) => recommendations(current(slug)) }: Services = {}) {
+function services({ video = (slug) => current(slug), recommend = (slug) => recommendations(current(slug)), playable = false }: Services = {}) {
   const writes: string[] = []
   const fake: FakeAnswer = (call) => {
     if (call.method !== 'GET') {
@@ -56,7 +65,9 @@ function services({ video = (slug) => current(slug), recommend = (slug) => recom
     if (!m) return new Response(null, { status: 404 })
     const slug = decodeURIComponent(m[1]!)
     if (m[2] === '/Recommend') return recommend(slug)
-    if (m[2] === '/SignedUrl') return { url: null, expiration: null, expirationTimestamp: null, videoIdentifier: null, sourceIsAvailable: false, sourceProfile: null }
+    if (m[2] === '/SignedUrl') {
+      return { url: playable ? 'https://cdn.test/v.m3u8?token=1' : null, expiration: null, expirationTimestamp: null, videoIdentifier: null, sourceIsAvailable: playable, sourceProfile: null }
+    }
     return video(slug)
   }
   return { fake, writes }
@@ -139,6 +150,22 @@ describe('the watch page', () => {
     await flushPromises()
     expect(wrapper.get('[data-testid="video-watch-title"]').text()).toBe('Title of second-one')
     expect(log).toContain('GET /v2/Videos/second-one/Recommend?LanguageCode=en&NumberOfVideos=12')
+  })
+
+  it('contains a failing player in its frame with the media panel, offering only a reload', async () => {
+    const { fake } = services({ playable: true })
+    const { wrapper, caught } = await openWatch('/videos/watch/the-final', fake)
+    expect(wrapper.find('[data-testid="media-player"]').exists()).toBe(true)
+    // the registry logs the failure; that is not what is checked here
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    useMediaStore().handleError(new Error('decode failed'), 'the-final')
+    await flushPromises()
+    const frame = wrapper.get('[data-testid="video-watch-frame"]')
+    expect(frame.text()).toContain('This video is currently not active.')
+    expect(frame.text()).toContain('Reload page')
+    expect(frame.text()).not.toContain('Return to home page')
+    expect(wrapper.get('[data-testid="video-watch-title"]').text()).toBe('The long final')
+    expect(caught).toEqual([])
   })
 
   it('leaves the related section out when the recommendations fail', async () => {
