@@ -123,6 +123,14 @@ describe('VideoPlayer', () => {
     expect(shown.props).toEqual([])
   })
 
+  it('asks nothing and draws nothing for a video without slug', async () => {
+    const { paths, fake } = signedAnswers(() => answer())
+    const { wrapper } = await mountVideos(VideoPlayer, { video: sampleVideo({ slug: null }) }, { answer: fake })
+    await flushPromises()
+    expect(paths).toEqual([])
+    expect(wrapper.find('[data-testid="video-player"]').exists()).toBe(false)
+  })
+
   it('plays an embedded video by its id, and its title follows the language', async () => {
     const { paths, fake } = signedAnswers(() => answer({ url: null, videoIdentifier: 'abc123' }))
     const video = {
