@@ -4,10 +4,12 @@ import { defineComponent, h, onErrorCaptured } from 'vue'
 import { RouterView } from 'vue-router'
 import { flushPromises } from '@vue/test-utils'
 import { createHead } from '@unhead/vue/client'
+import { QueryClient } from '@tanstack/vue-query'
 import { useAuthStore } from '@/core/auth'
 import { resetAppErrorForTests, useAppError } from '@/core/root/app-error'
 import { mountVideos, sampleVideo, unmountVideos, type FakeAnswer } from '../testing'
 import type { VideoDetail, VideoListItem } from '../records'
+import { videoKey } from '../queries'
 import VideoWatchRoute from './VideoWatchRoute.vue'
 import type * as LiveModule from '@/features/live'
 import type * as TransitionsModule from '@/core/transitions'
@@ -73,7 +75,7 @@ function services({ video = (slug) => current(slug), recommend = (slug) => recom
   return { fake, writes }
 }
 
-async function openWatch(path: string, answer: FakeAnswer) {
+async function openWatch(path: string, answer: FakeAnswer, client?: QueryClient) {
   const caught: unknown[] = []
   const Host = defineComponent({
     setup() {
@@ -85,7 +87,7 @@ async function openWatch(path: string, answer: FakeAnswer) {
     },
   })
   const head = createHead()
-  const mounted = await mountVideos(Host, {}, { answer, plugins: [head] })
+  const mounted = await mountVideos(Host, {}, { answer, plugins: [head], client })
   mounted.router.addRoute({ path: '/videos/watch/:slug', name: 'videos-watch-slug', component: VideoWatchRoute })
   await mounted.router.push(path)
   await flushPromises()
@@ -166,6 +168,15 @@ describe('the watch page', () => {
     expect(frame.text()).not.toContain('Return to home page')
     expect(wrapper.get('[data-testid="video-watch-title"]').text()).toBe('The long final')
     expect(caught).toEqual([])
+  })
+
+  it('opens a card a list has just written without reading the video, in the list’s translation', async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+    client.setQueryData(videoKey('listed'), sampleVideo({ slug: 'listed', title: 'Own', titleTranslation: 'From the list', subtitle: 'Sub' }))
+    const { fake } = services({ recommend: () => [] })
+    const { wrapper, log } = await openWatch('/videos/watch/listed', fake, client)
+    expect(wrapper.get('[data-testid="video-watch-title"]').text()).toBe('From the list')
+    expect(log).not.toContain('GET /v2/Videos/listed')
   })
 
   it('leaves the related section out when the recommendations fail', async () => {
