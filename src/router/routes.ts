@@ -10,7 +10,7 @@ const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
 // somewhere.
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: loadHomePage },
-  { path: '/competitions', name: 'competitions', component: EmptyPage },
+  { path: '/competitions', name: 'competitions', component: () => import('@/features/competitions/calendar/CompetitionCalendarPage.vue') },
   ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue')),
   { path: '/videos', name: 'videos', component: EmptyPage },
   { path: '/videos/recent', name: 'videos-recent', component: EmptyPage },
