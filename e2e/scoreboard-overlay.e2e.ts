@@ -61,6 +61,21 @@ describe('scoreboard overlay', () => {
     expect(errors).toEqual([])
   })
 
+  it('keeps the last contest when the feed stops or drops every connection', async () => {
+    const { page, errors } = await openOverlay(`/overlay/${LIVE_COMPETITION_ID}?mat=2`)
+    const { current } = await contestsOnMat(2)
+    await packet({ mat: 2, overrides: { TimerMinute: 2, TimerSecond: 30, TimerFlag: 1 } })
+    await expect.poll(() => board(page).getAttribute('data-contest')).toBe(current.contestCodeLong)
+    for (const [path, body] of [['stop', { mat: 2 }], ['drop', {}]] as const) {
+      const answer = await fetch(e2e.url(`/__stand-in/feed/${path}`), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      expect(answer.status).toBe(200)
+      await page.waitForTimeout(500)
+      expect(await board(page).getAttribute('data-contest')).toBe(current.contestCodeLong)
+    }
+    expect(await page.locator('[data-testid="scoreboard-placeholder"]').count()).toBe(0)
+    expect(errors.filter((e) => !/WebSocket/i.test(e))).toEqual([])
+  })
+
   it('without a query shows tatami 1 on a light theme', async () => {
     const { page, errors } = await openOverlay(`/overlay/${LIVE_COMPETITION_ID}`)
     expect((await bodyLook(page)).theme).toBe('light-normal')
