@@ -1,6 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { raiseNotFound } from '@/shell/error/not-found'
 import { competitionRoutes } from '@/features/competitions/routes'
+import { predictionRoutes, predictionSectionRoute } from '@/features/prediction/routes'
 import { loadHomePage } from './first-route'
 
 const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
@@ -11,7 +12,7 @@ const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: loadHomePage },
   { path: '/competitions', name: 'competitions', component: EmptyPage },
-  ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue')),
+  ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue'), [predictionSectionRoute()]),
   { path: '/videos', name: 'videos', component: EmptyPage },
   { path: '/videos/recent', name: 'videos-recent', component: EmptyPage },
   { path: '/videos/trending', name: 'videos-trending', component: EmptyPage },
@@ -19,7 +20,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/videos/:category', name: 'videos-category', component: EmptyPage },
   { path: '/zunflo', name: 'zunflo', component: EmptyPage },
   { path: '/judoka', name: 'judoka', component: EmptyPage },
-  { path: '/prediction', name: 'prediction', component: EmptyPage },
+  ...predictionRoutes(),
   { path: '/awards', name: 'awards', component: EmptyPage },
   { path: '/ads', name: 'ads', component: () => import('@/shell/ads/AdsPage.vue') },
   // Destinations of the header search's results.
