@@ -89,7 +89,7 @@ describe('runSlotChange', () => {
 
   it('deletes a replaced vote only after its post is accepted', async () => {
     const log: string[] = []
-    await runSlotChange({ post: 20, postLinked: true, deleteOwn: { idVote: 1 }, deleteLinked: { idVote: 2 } }, game('winner', log), game('gold', log))
+    await runSlotChange({ post: 20, postLinked: true, deleteOwn: { idVote: 1, idPerson: 10 }, deleteLinked: { idVote: 2, idPerson: 10 } }, game('winner', log), game('gold', log))
     expect(log.indexOf('winner delete 1')).toBeGreaterThan(log.indexOf('winner post 20'))
     expect(log.indexOf('gold delete 2')).toBeGreaterThan(log.indexOf('gold post 20'))
     expect(log).toHaveLength(4)
@@ -98,14 +98,14 @@ describe('runSlotChange', () => {
   it('deletes nothing of a game whose post failed, and never rejects', async () => {
     const log: string[] = []
     await expect(
-      runSlotChange({ post: 20, postLinked: true, deleteOwn: { idVote: 1 }, deleteLinked: { idVote: 2 } }, game('winner', log, true), game('gold', log)),
+      runSlotChange({ post: 20, postLinked: true, deleteOwn: { idVote: 1, idPerson: 10 }, deleteLinked: { idVote: 2, idPerson: 10 } }, game('winner', log, true), game('gold', log)),
     ).resolves.toBeUndefined()
     expect(log).toEqual(['winner post 20', 'gold post 20', 'gold delete 2'])
   })
 
   it('empties both games at once', async () => {
     const log: string[] = []
-    await runSlotChange({ deleteOwn: { idVote: 1 }, deleteLinked: { idVote: 2 } }, game('winner', log), game('gold', log))
+    await runSlotChange({ deleteOwn: { idVote: 1, idPerson: 10 }, deleteLinked: { idVote: 2, idPerson: 10 } }, game('winner', log), game('gold', log))
     expect(log.sort()).toEqual(['gold delete 2', 'winner delete 1'])
   })
 })
