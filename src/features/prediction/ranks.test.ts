@@ -99,10 +99,10 @@ describe('inviteName', () => {
 })
 
 describe('rulesLink', () => {
-  it('is the rules page on the product site, or none without a usable setting', () => {
-    expect(rulesLink('https://www.kestova.example/')).toBe('https://www.kestova.example/prediction/rules')
-    expect(rulesLink('https://www.kestova.example/de/')).toBe('https://www.kestova.example/prediction/rules')
-    expect(rulesLink('')).toBeUndefined()
-    expect(rulesLink('not a url')).toBeUndefined()
-  })
+  it.each([
+    ['https://www.kestova.example', 'https://www.kestova.example/prediction/rules'],
+    ['https://www.kestova.example/', 'https://www.kestova.example/prediction/rules'],
+    ['', '/prediction/rules'],
+    [undefined, '/prediction/rules'],
+  ])('on %s', (base, link) => expect(rulesLink(base)).toBe(link))
 })

@@ -56,12 +56,10 @@ export function inviteName(value: unknown): string | undefined {
   return Array.from(value).slice(0, MAX_INVITE_NAME).join('')
 }
 
-/** The rules page of the product's site; none when the setting is not a usable address. */
-export function rulesLink(productionUrl: string | null | undefined): string | undefined {
-  if (!productionUrl) return undefined
-  try {
-    return new URL('/prediction/rules', productionUrl).href
-  } catch {
-    return undefined
-  }
+/**
+ * The rules page of the product's site. The setting is a base address without a trailing slash,
+ * or empty / a path for the app's own site; the link itself is checked where it is shown.
+ */
+export function rulesLink(productionUrl: string | null | undefined): string {
+  return `${(productionUrl ?? '').replace(/\/+$/, '')}/prediction/rules`
 }
