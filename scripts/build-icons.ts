@@ -27,6 +27,7 @@ export const ICON_PREFIXES: readonly string[] = [
   'lets-icons',
   'ant-design',
   'majesticons',
+  'system-uicons',
 ]
 
 /**
