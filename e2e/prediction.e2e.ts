@@ -143,7 +143,7 @@ describe("pick'em", () => {
     await page.locator(slot).waitFor()
     // Juniors are headed apart; the weight nobody entered has no slot though its window is open.
     expect(await page.locator('[data-testid="pick-age"]').count()).toBe(2)
-    expect(await page.locator('[data-testid="pick-winner"][data-weight="4"]').count()).toBe(0)
+    expect(await page.locator('[data-testid="pick-winner"][data-weight="6"]').count()).toBe(0)
     expect(await page.locator('[data-testid="pick-winner"][data-weight="112"][data-open="false"]').count()).toBe(1)
 
     await choose(page, slot, 0)
@@ -169,7 +169,7 @@ describe("pick'em", () => {
     const { page, errors } = await openAs(1, `${SECTION}/pick-the-medallists`, width)
     await page.locator('[data-testid="medallist-card"][data-weight="2"]').waitFor()
     expect(await page.locator('[data-testid="medallist-card"][data-weight="2"] [data-testid="pick-medallist"]').count()).toBe(4)
-    expect(await page.locator('[data-testid="medallist-card"][data-weight="4"]').count()).toBe(0)
+    expect(await page.locator('[data-testid="medallist-card"][data-weight="6"]').count()).toBe(0)
     await noErrorPanel(page)
     expect(errors).toEqual([])
   })
@@ -187,6 +187,32 @@ describe('the prediction section', () => {
     expect(await page.locator('[data-testid="prediction-show-more"]').count()).toBe(5)
     await noErrorPanel(page)
     expect(errors).toEqual([])
+  })
+
+  it('"My votes" appears after a first contest vote and lists the voted contest', async () => {
+    const { page, errors } = await openAs(2, `${SECTION}/overview`, 800)
+    await page.getByTestId('prediction-overview').waitFor()
+    expect(await page.locator('[data-testid="prediction-tabs"] [data-tab]').count()).toBe(6)
+    await page.locator('[data-testid="competition-tabs"] [data-tab="order"]').click()
+    await page.locator('[data-toggle="votes"]').click()
+    const since = lastSeq()
+    await page.locator('[data-testid="contest-vote"]:not([disabled])').first().click()
+    await expect.poll(() => e2e.requests(since).filter((r) => r.action?.action === 'contest.vote_video').length).toBe(1)
+    await page.goBack()
+    await page.locator('[data-testid="prediction-tabs"] [data-tab="my-votes"]').click()
+    await page.getByTestId('prediction-my-votes-page').waitFor()
+    await expect.poll(() => page.locator('[data-testid="prediction-my-votes-page"] [data-testid="contest-row"]').count()).toBe(1)
+    await noErrorPanel(page)
+    expect(errors).toEqual([])
+  })
+
+  it('the vote-now link shows on a game page of an unfinished competition with a draw', async () => {
+    const { page } = await openAs(1, `${SECTION}/final-blocks`)
+    await page.getByTestId('prediction-vote-now').waitFor()
+    expect(await page.getByTestId('prediction-vote-now').getAttribute('href')).toBe('/competitions/gs_lisbon_live/order')
+    const finished = await openAs(1, '/competitions/gs_antalya/prediction/final-blocks')
+    await finished.page.getByTestId('prediction-final-blocks-page').waitFor()
+    expect(await finished.page.getByTestId('prediction-vote-now').count()).toBe(0)
   })
 
   it('the entry page leads to the highlighted competition, or home without one', async () => {

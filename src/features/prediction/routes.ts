@@ -10,6 +10,7 @@ const GAME_PAGES: ReadonlyArray<{ path: string; name: string; component: NonNull
   { path: 'full-competition', name: 'full-competition', component: () => import('./pages/PredictionFullCompetitionPage.vue') },
   { path: 'final-blocks', name: 'final-blocks', component: () => import('./pages/PredictionFinalBlocksPage.vue') },
   { path: 'categories', name: 'categories', component: () => import('./pages/PredictionCategoriesPage.vue') },
+  { path: 'my-votes', name: 'my-votes', component: () => import('./pages/PredictionMyVotesPage.vue') },
   { path: 'groups/:groupId', name: 'groups-groupId', component: () => import('./pages/PredictionGroupPage.vue') },
 ]
 
