@@ -165,9 +165,13 @@ describe("pick'em", () => {
     expect(errors).toEqual([])
   })
 
-  it.each(WIDTHS)('the medallists page shows four slots per weight with entrants at %i px', async (width) => {
+  it.each(WIDTHS)('the medallists page shows four slots per weight with entrants, with one read per list, at %i px', async (width) => {
+    const since = lastSeq()
     const { page, errors } = await openAs(1, `${SECTION}/pick-the-medallists`, width)
     await page.locator('[data-testid="medallist-card"][data-weight="2"]').waitFor()
+    for (const list of ['PickEmMedalists', 'PickEmWinner', 'PickEmMedalistsAvailable']) {
+      expect(calls('GET', new RegExp(`^${BASE}/Votes/${P}/${list}$`), since)).toHaveLength(1)
+    }
     expect(await page.locator('[data-testid="medallist-card"][data-weight="2"] [data-testid="pick-medallist"]').count()).toBe(4)
     expect(await page.locator('[data-testid="medallist-card"][data-weight="6"]').count()).toBe(0)
     await noErrorPanel(page)
