@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { h, ref } from 'vue'
+import { defineComponent, h, ref, Suspense } from 'vue'
 import { useAuthStore } from '@/core/auth'
 import { sampleCompetition } from '@/core/competitions/test-records'
-import { fakeServices } from '@/core/contests/test-app'
+import { fakeServices, mountSetup } from '@/core/contests/test-app'
 import { detectDevice, setDevice } from '@/core/device'
 import { resetAppStateForTests } from '@/core/state/app-state'
 import { removeCookie } from '@/core/state/cookies'
 import { rawUser } from '@/core/user/testing'
 import { createAppI18n } from '@/i18n'
-import { mountInApp } from '@/features/competitions/test-helpers'
 import type { League, PredictionRanking } from '../records'
 import PredictionRanks from './PredictionRanks.vue'
 
@@ -48,10 +47,12 @@ async function mountRanks(totalPages: number) {
   useAuthStore(pinia).login('tok_a')
   const league = ref<League>(wrl)
   const groupId = ref<number | undefined>()
-  const mounted = await mountInApp(() => h(PredictionRanks, { competition, league: league.value, groupId: groupId.value }), {
+  const render = () => h(PredictionRanks, { competition, league: league.value, groupId: groupId.value })
+  const mounted = mountSetup(() => undefined, {
     pinia,
     token: 'tok_a',
     plugins: [createAppI18n()],
+    parent: () => defineComponent({ render: () => h(Suspense, null, { default: render }) }),
   })
   await flushPromises()
   const rankingPages = () => sent.filter((s) => s.url.pathname === '/PredictionLeague/Rankings').map((s) => s.url.search)
