@@ -24,6 +24,9 @@ export const ICON_PREFIXES: readonly string[] = [
   'tabler',
   'iconamoon',
   'lucide',
+  'humbleicons',
+  'mingcute',
+  'fluent-emoji-high-contrast',
 ]
 
 /**
