@@ -1,6 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { raiseNotFound } from '@/shell/error/not-found'
 import { competitionRoutes } from '@/features/competitions/routes'
+import { videoRoutes } from '@/features/videos/routes'
 import { loadHomePage } from './first-route'
 
 const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
@@ -12,12 +13,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: loadHomePage },
   { path: '/competitions', name: 'competitions', component: EmptyPage },
   ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue')),
-  { path: '/videos', name: 'videos', component: EmptyPage },
-  { path: '/videos/recent', name: 'videos-recent', component: EmptyPage },
-  { path: '/videos/trending', name: 'videos-trending', component: EmptyPage },
-  { path: '/videos/watchlist', name: 'videos-watchlist', component: EmptyPage },
-  { path: '/videos/:category', name: 'videos-category', component: EmptyPage },
-  { path: '/zunflo', name: 'zunflo', component: EmptyPage },
+  ...videoRoutes(),
   { path: '/judoka', name: 'judoka', component: EmptyPage },
   { path: '/prediction', name: 'prediction', component: EmptyPage },
   { path: '/awards', name: 'awards', component: EmptyPage },
