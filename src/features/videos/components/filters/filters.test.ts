@@ -111,4 +111,22 @@ describe('VideoFiltersPage', () => {
     expect(push).not.toHaveBeenCalled()
     wrapper.unmount()
   })
+
+  it('asks the latest competitions up to three days ahead, keeps only usable ones and seeds each into its own entry', async () => {
+    const list = [
+      sampleCompetition({ externalId: 'go_rome_withdrawn', status: -1 }),
+      sampleCompetition({ externalId: null, name: 'No id' }),
+      sampleCompetition({ externalId: 'gs_paris', name: 'Paris Grand Slam' }),
+    ]
+    const services = fakeV1({ '/api/v2/competitions/': () => ({ list, hasMore: false, page: 1, perPage: 8 }) })
+    vi.stubGlobal('fetch', services.fetchImpl)
+    const { wrapper, queryClient } = await mountApp(Probe, {}, { services, forceExternal: false })
+    await flushPromises()
+    const [request] = services.ownCalls
+    expect(request).toMatch(/^\/api\/v2\/competitions\/\?Page=1&PerPage=8&SortingField=date_to\.desc&DateTo=\d{4}-\d{2}-\d{2}$/)
+    expect(queryClient.getQueryData(['v2.competition', 'gs_paris'])).toMatchObject({ name: 'Paris Grand Slam' })
+    expect(queryClient.getQueryData(['v2.competition', 'go_rome_withdrawn'])).toBeUndefined()
+    expect((queryClient.getQueryData(['v2.competitions', 'video_filter', '']) as unknown[]).length).toBe(1)
+    wrapper.unmount()
+  })
 })
