@@ -11,7 +11,7 @@ const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
 // somewhere.
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: loadHomePage },
-  { path: '/competitions', name: 'competitions', component: EmptyPage },
+  { path: '/competitions', name: 'competitions', component: () => import('@/features/competitions/calendar/CompetitionCalendarPage.vue') },
   ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue')),
   ...videoRoutes(),
   { path: '/judoka', name: 'judoka', component: EmptyPage },

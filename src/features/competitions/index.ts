@@ -21,3 +21,8 @@ export { default as CompetitionProvider } from './components/CompetitionProvider
 export { default as CompetitionDrawBracketsTitle } from './components/CompetitionDrawBracketsTitle.vue'
 export { default as CompetitionDrawAgeCategories } from './components/CompetitionDrawAgeCategories.vue'
 export * from './documents'
+export { default as CompetitionHero } from './hero/CompetitionHero.vue'
+export { useCityPictures, cityKey, type CityPictures } from './hero/city-pictures'
+export { default as CompetitionHighlighted } from './calendar/CompetitionHighlighted.vue'
+export { CountriesResource, type Continent } from './calendar/resource'
+export { useCompetitionRanks, useAgeGroups, useContinents } from './calendar/queries'
