@@ -108,7 +108,7 @@ describe('the filters', () => {
     await page.getByTestId('video-filter-competitor').filter({ hasText: 'Kaito Morimoto' }).waitFor()
     await expect.poll(() => videoLists(since).map((r) => decodeURIComponent(r.search))).toContainEqual(expect.stringMatching(/ByTags\.Tags\[0\]=100\|person&ByTags\.Tags\[1\]=3113\|competition/))
     await cards(page).first().waitFor()
-    const history = await page.evaluate(() => history.length)
+    const entries = await page.evaluate(() => window.history.length)
 
     await e2e.rule({ pattern: '^GET /v2/Videos\\?Page=1', delayMs: 1500, times: 1 })
     await page.getByTestId('video-filter-competitor').click()
@@ -117,7 +117,7 @@ describe('the filters', () => {
     await page.waitForURL((url) => url.searchParams.get('competition') === 'gs_antalya' && !url.searchParams.has('competitor'))
     // The old cards stay while the new page loads.
     expect(await cards(page).count()).toBeGreaterThan(0)
-    expect(await page.evaluate(() => history.length)).toBe(history)
+    expect(await page.evaluate(() => window.history.length)).toBe(entries)
     await expect.poll(() => videoLists(since).some((r) => decodeURIComponent(r.search).includes('ByTags.Tags[0]=3113|competition'))).toBe(true)
     expect(errors).toEqual([])
   })
