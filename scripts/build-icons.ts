@@ -27,6 +27,7 @@ export const ICON_PREFIXES: readonly string[] = [
   'humbleicons',
   'mingcute',
   'fluent-emoji-high-contrast',
+  'system-uicons',
 ]
 
 /**

@@ -12,7 +12,9 @@ const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: loadHomePage },
   { path: '/competitions', name: 'competitions', component: () => import('@/features/competitions/calendar/CompetitionCalendarPage.vue') },
-  ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue')),
+  ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue'), {
+    order: () => import('@/features/contests/order/ContestOrderPage.vue'),
+  }),
   ...videoRoutes(),
   { path: '/judoka', name: 'judoka', component: EmptyPage },
   { path: '/prediction', name: 'prediction', component: EmptyPage },

@@ -12,7 +12,9 @@ export const useDynamicStore = defineStore('dynamic', () => {
     return computed<T>({
       get: () => {
         const k = toValue(key)
-        return (Object.hasOwn(dynamicState, k) ? dynamicState[k] : toValue(fallback)) as T
+        // `in` is tracked (Object.hasOwn is not): a reader learns of a key's first write. The
+        // store's object has no prototype, so `in` sees own keys only.
+        return (k in dynamicState ? dynamicState[k] : toValue(fallback)) as T
       },
       set: (value) => {
         dynamicState[toValue(key)] = value

@@ -3,6 +3,7 @@
 // route small; pages are reached through the route table only.
 export * from './teams/records'
 export { ContestModule, TeamsCompetitionsResource, TeamsModule } from './teams/modules'
+export * from './votes/records'
 export * from './teams/queries'
 export { default as TeamsFightRowEntity } from './teams/TeamsFightRowEntity.vue'
 export { default as TeamsFightRowTeams } from './teams/TeamsFightRowTeams.vue'
