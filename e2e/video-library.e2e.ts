@@ -65,6 +65,10 @@ describe('the front page', () => {
     expect(await pills(page).first().textContent()).toContain('Tendencias')
     await expect.poll(() => videoLists(since).some((r) => r.search.includes('LanguageCode=es'))).toBe(true)
     expect(errors).toEqual([])
+    // The podcast's name has an English message only: the title falls back to it.
+    const podcast = await openAs('/zunflo', { lang: 'es' })
+    await podcast.page.getByTestId('zunflo-banner').waitFor()
+    await expect.poll(() => podcast.page.title()).toContain('Zunflo')
   })
 })
 
@@ -124,6 +128,10 @@ describe('the filters', () => {
 
   it('offer their headings and suggestions: eight judoka in a fixed order, the withdrawn and id-less competitions never', async () => {
     const { page, errors } = await openAs('/videos/recent')
+    const failed: string[] = []
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`)
+    })
     await page.getByTestId('video-filter-competition').click()
     const competitions = page.locator('#competitions-selector')
     await competitions.getByText('Recent competitions').waitFor()
@@ -142,7 +150,9 @@ describe('the filters', () => {
     await page.keyboard.press('Escape')
     await page.getByTestId('video-filter-competitor').click()
     await expect.poll(() => judoka.locator('[role="menuitem"]').allTextContents()).toEqual(first)
-    expect(errors.join('\n')).toBe('')
+    // Some ranked athletes have no portrait: their pictures answer 404 and the rows draw a placeholder.
+    expect(failed.filter((f) => !f.includes('/pictures/'))).toEqual([])
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
   })
 
   it('typing "smith" key by key asks the search once and shows eight of the ten', async () => {
