@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountVideos, samplePage, sampleVideo, unmountVideos, type FakeAnswer } from '../../testing'
-import { categoryCode } from '../../pages/section'
+import { categoryCode, childViewKey } from '../../pages/section'
 import VideoRosterCategory from './VideoRosterCategory.vue'
 import VideoRosterRecent from './VideoRosterRecent.vue'
 import VideoRosterTrending from './VideoRosterTrending.vue'
@@ -67,5 +67,14 @@ describe('the category parameter', () => {
   })
   it('a single text is the code', () => {
     expect(categoryCode('goldenscore')).toBe('goldenscore')
+  })
+})
+
+describe('the section child view key', () => {
+  it('changes with the route name or params and never with the query', () => {
+    const golden = childViewKey({ name: 'videos-category', params: { category: 'goldenscore' } })
+    expect(childViewKey({ name: 'videos-category', params: { category: 'goldenscore' }, query: { competitor: '100' } } as never)).toBe(golden)
+    expect(childViewKey({ name: 'videos-category', params: { category: 'interview' } })).not.toBe(golden)
+    expect(childViewKey({ name: 'videos-recent', params: {} })).not.toBe(childViewKey({ name: 'videos-trending', params: {} }))
   })
 })
