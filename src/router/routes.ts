@@ -22,7 +22,6 @@ export const routes: RouteRecordRaw[] = [
   { path: '/ads', name: 'ads', component: () => import('@/shell/ads/AdsPage.vue') },
   // Destinations of the header search's results.
   { path: '/judoka/:id', name: 'judoka-id', component: EmptyPage },
-  { path: '/videos/watch/:slug', name: 'videos-watch-slug', component: EmptyPage },
   { path: '/auth/loading', name: 'auth-loading', component: () => import('@/shell/auth/AuthLoadingPage.vue') },
   { path: '/development', name: 'development', component: () => import('@/shell/development/DevelopmentPage.vue') },
   { path: '/:pathMatch(.*)*', name: 'not-found', component: () => import('@/shell/error/NotFoundPage.vue'), beforeEnter: raiseNotFound },

@@ -13,6 +13,7 @@ export function videoRoutes(): RouteRecordRaw[] {
         { path: 'trending', name: 'videos-trending', component: () => import('./pages/VideosTrendingPage.vue') },
         { path: 'watchlist', name: 'videos-watchlist', component: () => import('./pages/VideosWatchlistPage.vue'), meta: { middleware: LOGIN_REQUIRED } },
         { path: ':category', name: 'videos-category', component: () => import('./pages/VideosCategoryPage.vue') },
+        { path: 'watch/:slug', name: 'videos-watch-slug', component: () => import('./pages/VideoWatchRoute.vue') },
       ],
     },
     { path: '/zunflo', name: 'zunflo', component: () => import('./pages/ZunfloPage.vue') },
