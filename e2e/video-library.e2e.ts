@@ -97,6 +97,13 @@ describe('the category page', () => {
     expect(errors).toEqual([])
   })
 
+  it('the watch page sits in the section: the pills stay in the header above it', async () => {
+    const { page, errors } = await openAs('/videos/watch/halcyra-clip')
+    await page.getByRole('heading', { name: 'The long final of Antalya' }).first().waitFor()
+    expect(await pills(page).count()).toBe(6)
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
+  })
+
   it('an unknown category shows the empty texts', async () => {
     const { page } = await openAs('/videos/nosuchcode')
     await page.getByTestId('video-roster-empty').waitFor()
