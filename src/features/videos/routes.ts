@@ -8,9 +8,9 @@ export function videoRoutes(): RouteRecordRaw[] {
   return [
     {
       path: '/videos',
-      component: () => pages().then((m) => m.VideosSectionPage),
+      component: () => import('./pages/VideosSectionPage.vue'),
       children: [
-        { path: '', name: 'videos', component: () => pages().then((m) => m.VideosIndexPage) },
+        { path: '', name: 'videos', component: () => import('./pages/VideosIndexPage.vue') },
         { path: 'recent', name: 'videos-recent', component: () => pages().then((m) => m.VideosRecentPage) },
         { path: 'trending', name: 'videos-trending', component: () => pages().then((m) => m.VideosTrendingPage) },
         { path: 'watchlist', name: 'videos-watchlist', component: () => pages().then((m) => m.VideosWatchlistPage), meta: { middleware: LOGIN_REQUIRED } },
