@@ -60,6 +60,8 @@ describe('the front page', () => {
     await out.page.waitForFunction(() => document.querySelectorAll('[data-testid="videos-index"] section [data-testid="video-thumbnail"]').length >= 8)
     expect(await pills(out.page).allTextContents()).toEqual(['Trending', 'Recent', 'Golden Score', 'Interviews', 'Kestova Originals', 'Watchlist'].map((t) => expect.stringContaining(t)))
     await expect.poll(() => out.page.getByTestId('videos-index').locator('section:visible').count()).toBe(5)
+    // Every pill draws its icon (from the feature screens' icon subset).
+    await expect.poll(() => pills(out.page).locator('svg').count()).toBe(6)
     expect(await out.page.title()).toContain('Videos')
     const recent = videoLists(since).filter((r) => !r.search.includes('IdsVideoCategories'))
     expect(recent.map((r) => r.search)).toContain('?Page=1&PerPage=8&LanguageCode=en&OrderBy=created_at')
