@@ -27,6 +27,9 @@ export const ICON_PREFIXES: readonly string[] = [
   'lets-icons',
   'ant-design',
   'majesticons',
+  'humbleicons',
+  'mingcute',
+  'fluent-emoji-high-contrast',
   'system-uicons',
 ]
 

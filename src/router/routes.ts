@@ -1,6 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { raiseNotFound } from '@/shell/error/not-found'
 import { competitionRoutes } from '@/features/competitions/routes'
+import { videoRoutes } from '@/features/videos/routes'
 import { contestRoutes } from '@/features/contests/routes'
 import { predictionRoutes, predictionSectionRoute } from '@/features/prediction/routes'
 import { loadHomePage } from './first-route'
@@ -16,12 +17,7 @@ export const routes: RouteRecordRaw[] = [
   ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue'), {
     order: () => import('@/features/contests/order/ContestOrderPage.vue'),
   }, [predictionSectionRoute()]),
-  { path: '/videos', name: 'videos', component: EmptyPage },
-  { path: '/videos/recent', name: 'videos-recent', component: EmptyPage },
-  { path: '/videos/trending', name: 'videos-trending', component: EmptyPage },
-  { path: '/videos/watchlist', name: 'videos-watchlist', component: EmptyPage },
-  { path: '/videos/:category', name: 'videos-category', component: EmptyPage },
-  { path: '/zunflo', name: 'zunflo', component: EmptyPage },
+  ...videoRoutes(),
   { path: '/judoka', name: 'judoka', component: EmptyPage },
   ...predictionRoutes(),
   { path: '/awards', name: 'awards', component: EmptyPage },
@@ -29,7 +25,6 @@ export const routes: RouteRecordRaw[] = [
   { path: '/ads', name: 'ads', component: () => import('@/shell/ads/AdsPage.vue') },
   // Destinations of the header search's results.
   { path: '/judoka/:id', name: 'judoka-id', component: EmptyPage },
-  { path: '/videos/watch/:slug', name: 'videos-watch-slug', component: () => import('@/features/videos/pages/VideoWatchRoute.vue') },
   { path: '/auth/loading', name: 'auth-loading', component: () => import('@/shell/auth/AuthLoadingPage.vue') },
   { path: '/development', name: 'development', component: () => import('@/shell/development/DevelopmentPage.vue') },
   { path: '/:pathMatch(.*)*', name: 'not-found', component: () => import('@/shell/error/NotFoundPage.vue'), beforeEnter: raiseNotFound },
