@@ -12,7 +12,8 @@ export const useDynamicStore = defineStore('dynamic', () => {
     return computed<T>({
       get: () => {
         const k = toValue(key)
-        return (Object.hasOwn(dynamicState, k) ? dynamicState[k] : toValue(fallback)) as T
+        // `in` is tracked, so a reader of the default sees a later first write.
+        return (k in dynamicState ? dynamicState[k] : toValue(fallback)) as T
       },
       set: (value) => {
         dynamicState[toValue(key)] = value

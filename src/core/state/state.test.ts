@@ -47,6 +47,13 @@ describe('useDynamicState', () => {
     expect(useDynamicStore().dynamicState['activeChannelIndex-1']).toBe(2)
   })
 
+  it('shows the first write to a reader that has read the default', () => {
+    const reader = useDynamicState('activeChannelIndex-7', 0)
+    expect(reader.value).toBe(0)
+    useDynamicState('activeChannelIndex-7', 0).value = 2
+    expect(reader.value).toBe(2)
+  })
+
   it('treats keys named like object members as ordinary keys', () => {
     expect(useDynamicState('constructor', 'd').value).toBe('d')
     expect(useDynamicState('toString', 'd').value).toBe('d')
