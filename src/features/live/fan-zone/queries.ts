@@ -1,0 +1,64 @@
+import { computed, toValue, type MaybeRefOrGetter } from 'vue'
+import { useQuery } from '@tanstack/vue-query'
+import { z } from 'zod'
+import { ActionApiClient, apiPath, fetchInternalApi, useApi } from '@/core/api'
+import { lenientArray } from '@/core/records'
+
+export const FAN_ZONE_ACTIONS = ['like', 'clap', 'strong', 'heart'] as const
+export type FanZoneAction = (typeof FAN_ZONE_ACTIONS)[number]
+export const FAN_ZONE_POLL_MS = 15_000
+
+export const FanZoneReactionCountSchema = () => z.object({ action: z.string(), personId: z.number(), count: z.number() })
+export type FanZoneReactionCount = z.output<ReturnType<typeof FanZoneReactionCountSchema>>
+
+export const fanZoneKey = (contestCodeLong: string | null | undefined) => ['v2.contest.fan-zone', contestCodeLong ?? null] as const
+
+export function fetchFanZoneCounts(code: string | null | undefined, signal?: AbortSignal): Promise<FanZoneReactionCount[]> {
+  if (!code) return Promise.reject(new Error('Invalid contest code'))
+  return fetchInternalApi(apiPath`/api/v2/contests/${code}/fan-zone`, { signal, schema: lenientArray(FanZoneReactionCountSchema(), 'reaction count') })
+}
+
+export function postFanZoneAction(code: string, action: FanZoneAction, personId: number): Promise<unknown> {
+  return fetchInternalApi(apiPath`/api/v2/contests/${code}/fan-zone`, { method: 'POST', body: { action, personId } })
+}
+
+export const VoteRatioSchema = () => z.object({ id_person: z.coerce.number(), ratio: z.coerce.number() })
+export type VoteRatio = z.output<ReturnType<typeof VoteRatioSchema>>
+
+/** The v1 "contest" module's share of the votes per competitor. */
+export class ContestVoteRatiosModule extends ActionApiClient {
+  readonly moduleName = 'contest'
+
+  async findVoteRatios(contestCodeLong: string): Promise<VoteRatio[]> {
+    const answer = z
+      .object({ status: z.literal('ok'), feed: lenientArray(VoteRatioSchema(), 'vote ratio') })
+      .parse(await this.action('votes', { contest_code_long: z.string().parse(contestCodeLong) }))
+    return answer.feed
+  }
+}
+
+const DAY = 24 * 60 * 60 * 1000
+
+export function useContestVoteRatios(contestCodeLong: MaybeRefOrGetter<string | null | undefined>, enabled: MaybeRefOrGetter<boolean>) {
+  const api = useApi()
+  return useQuery({
+    queryKey: computed(() => ['v1.contests.vote_ratios', toValue(contestCodeLong) ?? null] as const),
+    queryFn: (): Promise<VoteRatio[]> => {
+      const code = toValue(contestCodeLong)
+      return code ? api.v1(ContestVoteRatiosModule).findVoteRatios(code) : Promise.resolve([])
+    },
+    enabled: computed(() => toValue(enabled)),
+    staleTime: DAY,
+    shallow: true,
+  })
+}
+
+/** A side's share as a whole percentage ("46%"); none without a person, an entry or a share. */
+export function votePercent(ratios: readonly VoteRatio[] | undefined, personId: number | null | undefined): string | undefined {
+  if (personId === null || personId === undefined) return undefined
+  const ratio = ratios?.find((r) => r.id_person === personId)?.ratio
+  return ratio ? `${Math.round(ratio * 100)}%` : undefined
+}
+
+const compact = new Intl.NumberFormat('en-US', { notation: 'compact', compactDisplay: 'short' })
+export const formatReactionCount = (n: number) => compact.format(n)
