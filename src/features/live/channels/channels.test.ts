@@ -3,7 +3,7 @@ import { nextTick, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { CommentatorChannel, FragmentMat, MuxStream } from '@/core/competitions'
 import { sampleCompetition, sampleFragment } from '@/core/competitions/test-records'
-import { buildStreamChannels, createCommentatorChannel, createMatChannel, useStreamChannels, type ChannelLists } from './channels'
+import { buildStreamChannels, channelLabel, createCommentatorChannel, createMatChannel, isSelectorMode, useStreamChannels, type ChannelLists } from './channels'
 
 const PLAIN: ChannelLists = { fanZoneEnabled: [], commentatedOnly: [] }
 const competition = sampleCompetition({ externalId: 'gs_test' })
@@ -129,5 +129,33 @@ describe('useStreamChannels', () => {
     activeChannel.value = { ...channels.value[2]! }
     await nextTick()
     expect(activeChannel.value?.mediaId).toBe('a')
+  })
+})
+
+describe('channel labels and the selector', () => {
+  const fragment = sampleFragment(competition)
+  const known = (key: string) => key === 'common.languages.en'
+  const t = (key: string) => `<${key}>`
+  it.each([
+    ['the catalogue name of a known language', { code: 'en', name: 'English', nativeName: 'English' }, '<common.languages.en>'],
+    ['the native name of another language', { code: 'xx', name: 'Other', nativeName: 'Anders' }, 'Anders'],
+    ['the name when the native name is missing', { code: 'xx', name: 'Other', nativeName: null }, 'Other'],
+  ])('shows %s', (_, language, label) => {
+    const channel = createCommentatorChannel(commentator(0, { language: { idLanguage: 2, ...language } }), fragment, competition, 0, PLAIN)!
+    expect(channelLabel(channel, known, t)).toBe(label)
+  })
+
+  it.each([
+    [3, false, true],
+    [2, false, false],
+    [3, true, false],
+  ])('%i commentator channels (commentated only: %s) use the selector: %s', (count, commentatedOnly, expected) => {
+    const f = sampleFragment(competition, {
+      fragmentMats: [1, 2, 3, 4].map((n) => mat(n, null, mux(`m${n}`))),
+      commentatorChannels: Array.from({ length: count }, (_, i) => commentator(i)),
+    })
+    const list = buildStreamChannels(f, competition, PLAIN)
+    expect(isSelectorMode(list, commentatedOnly)).toBe(expected)
+    expect(list).toHaveLength(4 + count)
   })
 })

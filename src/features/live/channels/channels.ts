@@ -166,3 +166,20 @@ export function useIsFanZoneEnabled(competition: MaybeRefOrGetter<{ externalId?:
   const config = useRuntimeConfig().public
   return computed(() => listed(config.fanZoneEnabled, toValue(competition)))
 }
+
+/**
+ * A channel's label: its title, or for a channel named by its language the catalogue's name of
+ * that language, else the language's own name, else its English name.
+ */
+export function channelLabel(channel: StreamChannel, te: (key: string) => boolean, t: (key: string) => string): string {
+  const language = channel.language
+  if (!language) return channel.title
+  const key = `common.languages.${language.code}`
+  if (te(key)) return t(key)
+  return language.nativeName || language.name
+}
+
+/** Many commentator channels go into a selector instead of a button each. */
+export function isSelectorMode(channels: readonly StreamChannel[], commentatedOnly: boolean): boolean {
+  return !commentatedOnly && channels.filter((c) => c.commentatorIndex !== undefined).length > 2
+}
