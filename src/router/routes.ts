@@ -1,6 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { raiseNotFound } from '@/shell/error/not-found'
 import { competitionRoutes } from '@/features/competitions/routes'
+import { liveCompetitionPages } from '@/features/live/routes'
 import { loadHomePage } from './first-route'
 
 const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
@@ -11,7 +12,7 @@ const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: loadHomePage },
   { path: '/competitions', name: 'competitions', component: EmptyPage },
-  ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue')),
+  ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue'), liveCompetitionPages),
   { path: '/videos', name: 'videos', component: EmptyPage },
   { path: '/videos/recent', name: 'videos-recent', component: EmptyPage },
   { path: '/videos/trending', name: 'videos-trending', component: EmptyPage },

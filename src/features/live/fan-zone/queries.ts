@@ -62,3 +62,24 @@ export function votePercent(ratios: readonly VoteRatio[] | undefined, personId: 
 
 const compact = new Intl.NumberFormat('en-US', { notation: 'compact', compactDisplay: 'short' })
 export const formatReactionCount = (n: number) => compact.format(n)
+
+const PersonCountsSchema = () => z.object({ like: z.number(), clap: z.number(), strong: z.number(), heart: z.number() })
+export type PersonCounts = z.output<ReturnType<typeof PersonCountsSchema>>
+export const CompetitionFanZoneEntrySchema = () =>
+  z.object({ contestCode: z.string() }).catchall(z.unknown()).transform((entry) => {
+    const counts = new Map<number, PersonCounts>()
+    for (const [key, value] of Object.entries(entry)) {
+      if (!/^\d+$/.test(key)) continue
+      const parsed = PersonCountsSchema().safeParse(value)
+      if (parsed.success) counts.set(Number(key), parsed.data)
+    }
+    return { contestCode: entry.contestCode, counts }
+  })
+export type CompetitionFanZoneEntry = z.output<ReturnType<typeof CompetitionFanZoneEntrySchema>>
+
+export function fetchCompetitionFanZone(externalId: string, signal?: AbortSignal): Promise<CompetitionFanZoneEntry[]> {
+  return fetchInternalApi(apiPath`/api/v2/competitions/external/${externalId}/fan-zone`, {
+    signal,
+    schema: lenientArray(CompetitionFanZoneEntrySchema(), 'fan-zone contest'),
+  })
+}

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, ref, type Ref } from 'vue'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
 import { API_KEY, createApiClients } from '@/core/api'
+import type * as Queries from './queries'
 import type { FanZoneReactionCount } from './queries'
 import { useContestFanZone, type FanZoneContest } from './use-contest-fan-zone'
 
@@ -14,7 +15,7 @@ const server = vi.hoisted(() => ({
 }))
 
 vi.mock('./queries', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./queries')>()
+  const actual = await importOriginal<typeof Queries>()
   return {
     ...actual,
     fetchFanZoneCounts: async (code: string | null) => {

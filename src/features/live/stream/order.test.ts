@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testContest } from '@/core/contests/test-contest'
+import { streamInfoNotice } from './info'
 import { streamOrder } from './order'
 
 const block = (mat: number, count: number, from: number) =>
@@ -29,5 +30,19 @@ describe('streamOrder', () => {
 
   it('is empty without contests', () => {
     expect(streamOrder(undefined, 7, null, 5)).toEqual({ coming: [], shown: [] })
+  })
+})
+
+describe('the info notice', () => {
+  const now = Date.parse('2025-08-10T12:00:00Z')
+  const ended = { dateTimeEnd: '2025-08-10T11:00:00' }
+  const later = { dateTimeEnd: '2025-08-10T18:00:00' }
+  it.each([
+    ['a next block after an ended one', true, [ended, later], false, 'block'],
+    ['a next block before any has ended', true, [later], false, undefined],
+    ['no next block, competition finished', false, [ended], true, 'competition'],
+    ['no next block while the competition still runs', false, [ended], false, undefined],
+  ] as const)('%s', (_, next, fragments, finished, expected) => {
+    expect(streamInfoNotice(next, fragments, finished, now)).toBe(expected)
   })
 })
