@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useE2E } from './harness'
+import { fixtureCompetition } from '../stand-in/fixtures/competitions'
+
+const e2e = useE2E()
+afterEach(() => e2e.reset())
+
+async function openLive(path: string, width = 1280, lang?: string) {
+  const paths: string[] = []
+  const app = await e2e.open(path, {
+    viewport: { width, height: 900 },
+    beforeGoto: async (page) => {
+      // The streaming analytics beacons go to a name that never resolves here.
+      await page.context().route(/^https:\/\/[^/]*\.beacons\.invalid\//, (route) => route.fulfill({ status: 204 }))
+      page.on('request', (r) => paths.push(new URL(r.url()).pathname))
+      if (lang) await page.context().addCookies([{ name: 'i18n_redirected', value: lang, url: e2e.url('/') }])
+    },
+  })
+  await app.page.waitForSelector('[data-testid="layout"], [data-testid="error-page"]', { state: 'attached' })
+  return { ...app, paths }
+}
+
+const playing = (page: Page, timeout = 5000) =>
+  page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0.2 && !v.paused), null, { timeout })
+
+const pills = (page: Page) => page.locator('[data-testid="stream-channels"] [data-channel]').evaluateAll((els) => els.map((e) => e.textContent?.trim()))
+
+describe('live page', () => {
+  describe.each([375, 800, 1280])('at %i px', (width) => {
+    it('plays the live block, with the commentators in one selector and a button per mat', async () => {
+      const { page, errors } = await openLive('/competitions/gs_lisbon_live/live', width)
+      await page.locator('[data-testid="competition-stream"]').waitFor()
+      await playing(page)
+      await expect.poll(() => page.locator('[data-testid="stream-channels"] button').first().textContent()).toContain('English')
+      expect(await pills(page)).toEqual(['Tatami 1', 'Tatami 2', 'Tatami 3', 'Tatami 4'])
+      expect(errors).toEqual([])
+    })
+  })
+
+  it('activates the mat named in the address and drops the query', async () => {
+    const { page, errors } = await openLive('/competitions/gs_lisbon_live/live?mat=3')
+    await page.locator('[data-testid="stream-channels"] [aria-pressed="true"]').waitFor()
+    await expect.poll(() => page.locator('[data-testid="stream-channels"] [aria-pressed="true"]').textContent()).toBe('Tatami 3')
+    await expect.poll(() => new URL(page.url()).search).toBe('')
+    await playing(page)
+    expect(errors).toEqual([])
+  })
+
+  it.each(['en', 'fr', 'es', 'ru', 'pt'])('shows in %s without errors', async (lang) => {
+    const { page, errors } = await openLive('/competitions/gs_lisbon_live/live', 1280, lang)
+    await page.locator('[data-testid="competition-stream"]').waitFor()
+    await playing(page)
+    expect(errors).toEqual([])
+  })
+
+  it('shows the geo-block panel with only the way home and asks for no playlist', async () => {
+    const { page, paths } = await openLive('/competitions/go_graz_geo/live')
+    await page.getByText('This media is not available in your country.').waitFor()
+    expect(await page.getByRole('button', { name: 'Return to home page' }).count()).toBeGreaterThan(0)
+    expect(await page.getByRole('button', { name: 'Reload page' }).count()).toBe(0)
+    expect(paths.filter((p) => p.startsWith('/hls/'))).toEqual([])
+  })
+})
+
+describe('replay pages', () => {
+  it("plays each day's block from its own archive address", async () => {
+    const antalya = fixtureCompetition(e2e.standIn.state.startedAt, 'gs_antalya')!
+    const [day1, day2] = antalya.fragments.filter((f) => f.fragmentType.code === 'eliminations')
+    const since = e2e.requests().at(-1)?.seq ?? 0
+    const { page, errors } = await openLive(`/competitions/gs_antalya/streams/${day1!.idFragment}`)
+    await page.locator('[data-testid="competition-stream"]').waitFor()
+    await page.locator(`a[href="/competitions/gs_antalya/streams/${day2!.idFragment}"]`).last().dispatchEvent('click')
+    await expect.poll(() => e2e.requests(since).filter((r) => r.path === '/v2/Streams/ArchivePlaybackUrlForMux').map((r) => new URLSearchParams(r.search).get('IdFragment'))).toEqual([
+      String(day1!.idFragment),
+      String(day2!.idFragment),
+    ])
+    expect(errors).toEqual([])
+  })
+
+  it.each(['12abc', '999999'])('answers %s with the missing-block error', async (id) => {
+    const { page } = await openLive(`/competitions/gs_antalya/streams/${id}`)
+    await page.locator('[data-testid="section-error"]').waitFor()
+  })
+})
