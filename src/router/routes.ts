@@ -11,8 +11,11 @@ const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
 // somewhere.
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: loadHomePage },
-  { path: '/competitions', name: 'competitions', component: EmptyPage },
-  ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue'), liveCompetitionPages),
+  { path: '/competitions', name: 'competitions', component: () => import('@/features/competitions/calendar/CompetitionCalendarPage.vue') },
+  ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue'), {
+    order: () => import('@/features/contests/order/ContestOrderPage.vue'),
+    ...liveCompetitionPages,
+  }),
   { path: '/videos', name: 'videos', component: EmptyPage },
   { path: '/videos/recent', name: 'videos-recent', component: EmptyPage },
   { path: '/videos/trending', name: 'videos-trending', component: EmptyPage },
@@ -25,7 +28,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/ads', name: 'ads', component: () => import('@/shell/ads/AdsPage.vue') },
   // Destinations of the header search's results.
   { path: '/judoka/:id', name: 'judoka-id', component: EmptyPage },
-  { path: '/videos/watch/:slug', name: 'videos-watch-slug', component: EmptyPage },
+  { path: '/videos/watch/:slug', name: 'videos-watch-slug', component: () => import('@/features/videos/pages/VideoWatchRoute.vue') },
   { path: '/auth/loading', name: 'auth-loading', component: () => import('@/shell/auth/AuthLoadingPage.vue') },
   { path: '/development', name: 'development', component: () => import('@/shell/development/DevelopmentPage.vue') },
   { path: '/:pathMatch(.*)*', name: 'not-found', component: () => import('@/shell/error/NotFoundPage.vue'), beforeEnter: raiseNotFound },

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { StandIn } from '../server'
-import { STAND_IN_START_MS, standInApiClients, startTestStandIn } from '../test-stand-in'
+import { STAND_IN_START_MS, startTestStandIn } from '../test-stand-in'
 import { fixtureCompetition } from '../fixtures/competitions'
 import { contestsAt, fixtureContestPlan } from '../fixtures/contests'
-import { ContestVoteRatiosModule } from '../../src/features/live/fan-zone/queries'
 import { FanZoneLimiter } from '../fixtures/fan-zone'
 
 let standIn: StandIn
@@ -62,15 +61,6 @@ describe('fan-zone routes of the stand-in', () => {
     for (let i = 0; i < 4; i++) statuses.push((await post(code, { action: 'like', personId: white })).status)
     expect(statuses).toEqual([200, 200, 200, 429])
     expect((await post(code, { action: 'like', personId: white }, '10.0.0.2')).status).toBe(200)
-  })
-
-  it('answers the vote shares of a contest', async () => {
-    const { code, white, blue } = lisbonContest()
-    const ratios = await standInApiClients(standIn).v1(ContestVoteRatiosModule).findVoteRatios(code)
-    expect(ratios).toEqual([
-      { id_person: white, ratio: 0.456 },
-      { id_person: blue, ratio: 0.544 },
-    ])
   })
 })
 

@@ -64,24 +64,6 @@ export function register(table: RouteTable, state: StandInState): void {
     return { json: out }
   })
 
-  // The vote shares of a contest; the contest routes may answer it already.
-  if (!table.findAction('contest.votes')) {
-    table.action('contest.votes', (req) => {
-      const code = (req.body as { contest_code_long?: unknown } | undefined)?.contest_code_long
-      const found = typeof code === 'string' ? contests().get(code) : undefined
-      if (!found) return { json: { status: 'ok', feed: [] } }
-      return {
-        json: {
-          status: 'ok',
-          feed: [
-            { id_person: String(found.contest.idPersonWhite), ratio: '0.456' },
-            { id_person: String(found.contest.idPersonBlue), ratio: '0.544' },
-          ],
-        },
-      }
-    })
-  }
-
   // Counts set from a test: {"contestCode", "action", "personId", "count"}.
   table.post('/__stand-in/fan-zone', (req) => {
     const b = req.body as { contestCode?: unknown; action?: unknown; personId?: unknown; count?: unknown } | undefined

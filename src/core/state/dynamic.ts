@@ -12,7 +12,8 @@ export const useDynamicStore = defineStore('dynamic', () => {
     return computed<T>({
       get: () => {
         const k = toValue(key)
-        // `in` is tracked, so a reader of the default sees a later first write.
+        // `in` is tracked (Object.hasOwn is not): a reader learns of a key's first write. The
+        // store's object has no prototype, so `in` sees own keys only.
         return (k in dynamicState ? dynamicState[k] : toValue(fallback)) as T
       },
       set: (value) => {

@@ -19,7 +19,7 @@ const CHILDREN: ReadonlyArray<{ path: string; name: string; titleKey: string }> 
 ]
 
 /** The competition section: the redirect from a numeric id, and the section page with its tabs. */
-export function competitionRoutes(index: RouteRecordRaw['component'], pages: Readonly<Record<string, RouteRecordRaw['component']>> = {}): RouteRecordRaw[] {
+export function competitionRoutes(index: RouteRecordRaw['component'], pages: Partial<Record<string, RouteRecordRaw['component']>> = {}): RouteRecordRaw[] {
   return [
     { path: '/competitions/redirect/:id', name: 'competitions-redirect-id', component: () => import('./pages/CompetitionRedirectPage.vue') },
     {

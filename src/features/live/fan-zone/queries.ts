@@ -1,7 +1,8 @@
 import { computed, toValue, type MaybeRefOrGetter } from 'vue'
 import { useQuery } from '@tanstack/vue-query'
 import { z } from 'zod'
-import { ActionApiClient, apiPath, fetchInternalApi, useApi } from '@/core/api'
+import { apiPath, fetchInternalApi, useApi } from '@/core/api'
+import { ContestModule } from '@/features/competitions'
 import { lenientArray } from '@/core/records'
 
 export const FAN_ZONE_ACTIONS = ['like', 'clap', 'strong', 'heart'] as const
@@ -22,20 +23,8 @@ export function postFanZoneAction(code: string, action: FanZoneAction, personId:
   return fetchInternalApi(apiPath`/api/v2/contests/${code}/fan-zone`, { method: 'POST', body: { action, personId } })
 }
 
-export const VoteRatioSchema = () => z.object({ id_person: z.coerce.number(), ratio: z.coerce.number() })
-export type VoteRatio = z.output<ReturnType<typeof VoteRatioSchema>>
-
-/** The v1 "contest" module's share of the votes per competitor. */
-export class ContestVoteRatiosModule extends ActionApiClient {
-  readonly moduleName = 'contest'
-
-  async findVoteRatios(contestCodeLong: string): Promise<VoteRatio[]> {
-    const answer = z
-      .object({ status: z.literal('ok'), feed: lenientArray(VoteRatioSchema(), 'vote ratio') })
-      .parse(await this.action('votes', { contest_code_long: z.string().parse(contestCodeLong) }))
-    return answer.feed
-  }
-}
+/** The share of the votes given to one competitor. */
+export type VoteRatio = Pick<Awaited<ReturnType<ContestModule['findVoteRatios']>>[number], 'id_person' | 'ratio'>
 
 const DAY = 24 * 60 * 60 * 1000
 
@@ -45,7 +34,7 @@ export function useContestVoteRatios(contestCodeLong: MaybeRefOrGetter<string | 
     queryKey: computed(() => ['v1.contests.vote_ratios', toValue(contestCodeLong) ?? null] as const),
     queryFn: (): Promise<VoteRatio[]> => {
       const code = toValue(contestCodeLong)
-      return code ? api.v1(ContestVoteRatiosModule).findVoteRatios(code) : Promise.resolve([])
+      return code ? api.v1(ContestModule).findVoteRatios(code) : Promise.resolve([])
     },
     enabled: computed(() => toValue(enabled)),
     staleTime: DAY,
