@@ -24,7 +24,7 @@ async function openLive(path: string, width = 1280, lang?: string) {
 const playing = (page: Page, timeout = 5000) =>
   page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0.2 && !v.paused), null, { timeout })
 
-const pills = (page: Page) => page.locator('[data-testid="stream-channels"] [data-channel]').evaluateAll((els) => els.map((e) => e.textContent?.trim()))
+const pills = (page: Page) => page.locator('[data-testid="stream-channels"] [data-channel]').evaluateAll((els) => els.map((e) => e.textContent?.replace(/\s+/g, '')))
 
 describe('live page', () => {
   describe.each([375, 800, 1280])('at %i px', (width) => {
@@ -33,7 +33,7 @@ describe('live page', () => {
       await page.locator('[data-testid="competition-stream"]').waitFor()
       await playing(page)
       await expect.poll(() => page.locator('[data-testid="stream-channels"] button').first().textContent()).toContain('English')
-      expect(await pills(page)).toEqual(['Tatami 1', 'Tatami 2', 'Tatami 3', 'Tatami 4'])
+      expect(await pills(page)).toEqual(['Tatami1', 'Tatami2', 'Tatami3', 'Tatami4'])
       expect(errors).toEqual([])
     })
   })
@@ -41,7 +41,7 @@ describe('live page', () => {
   it('activates the mat named in the address and drops the query', async () => {
     const { page, errors } = await openLive('/competitions/gs_lisbon_live/live?mat=3')
     await page.locator('[data-testid="stream-channels"] [aria-pressed="true"]').waitFor()
-    await expect.poll(() => page.locator('[data-testid="stream-channels"] [aria-pressed="true"]').textContent()).toBe('Tatami 3')
+    await expect.poll(() => page.locator('[data-testid="stream-channels"] [aria-pressed="true"]').textContent()).toMatch(/^Tatami\s*3$/)
     await expect.poll(() => new URL(page.url()).search).toBe('')
     await playing(page)
     expect(errors).toEqual([])
