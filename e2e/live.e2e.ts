@@ -54,6 +54,23 @@ describe('live page', () => {
     expect(errors).toEqual([])
   })
 
+  it('shows the media panel when the playlist fails twice, and another channel plays after a new address', async () => {
+    const lisbon = fixtureCompetition(e2e.standIn.state.startedAt, 'gs_lisbon_live')!
+    const now = Date.now()
+    const live = lisbon.fragments.find((f) => f.fragmentType.code !== 'draw' && Date.parse(`${f.dateTimeStreamStart}Z`) <= now && now <= Date.parse(`${f.dateTimeEnd}Z`))!
+    const first = live.commentatorChannels[0]!.muxStream!.playbackId!
+    await e2e.rule({ pattern: `^GET /hls/${first}/live\\.m3u8`, status: 500, times: 2 })
+    const { page } = await openLive('/competitions/gs_lisbon_live/live')
+    await page.getByText('This video is currently not active.').waitFor({ timeout: 15_000 })
+    expect(await page.getByRole('button', { name: 'Reload page' }).count()).toBe(1)
+    expect(await page.getByRole('button', { name: 'Return to home page' }).count()).toBe(0)
+    const since = e2e.requests().at(-1)?.seq ?? 0
+    await page.locator('[data-testid="stream-channels"] [data-channel]').first().click()
+    await playing(page, 10_000)
+    expect(e2e.requests(since).some((r) => r.path === '/v2/Streams/LivePlaybackUrlForMux')).toBe(true)
+    expect(await page.getByText('This video is currently not active.').count()).toBe(0)
+  })
+
   it('shows the geo-block panel with only the way home and asks for no playlist', async () => {
     const { page, paths } = await openLive('/competitions/go_graz_geo/live')
     await page.getByText('This media is not available in your country.').waitFor()
