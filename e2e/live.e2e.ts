@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { useE2E } from './harness'
 import { fixtureCompetition } from '../stand-in/fixtures/competitions'
 
 const e2e = useE2E()
-afterEach(() => e2e.reset())
+// Live players keep loading their playlists: each test's pages close, so no rule of the next
+// test is used up by them.
+const opened: BrowserContext[] = []
+afterEach(async () => {
+  for (const context of opened.splice(0)) await context.close().catch(() => undefined)
+  e2e.reset()
+})
 
 async function openLive(path: string, width = 1280, lang?: string) {
   const paths: string[] = []
@@ -18,6 +24,7 @@ async function openLive(path: string, width = 1280, lang?: string) {
     },
   })
   await app.page.waitForSelector('[data-testid="layout"], [data-testid="error-page"]', { state: 'attached' })
+  opened.push(app.context)
   return { ...app, paths }
 }
 
@@ -77,6 +84,29 @@ describe('live page', () => {
     expect(await page.getByRole('button', { name: 'Return to home page' }).count()).toBeGreaterThan(0)
     expect(await page.getByRole('button', { name: 'Reload page' }).count()).toBe(0)
     expect(paths.filter((p) => p.startsWith('/hls/'))).toEqual([])
+  })
+})
+
+describe('fan zone', () => {
+  it('counts a white clap at once, floats its icon and sends it', async () => {
+    const { page, errors } = await openLive('/competitions/go_riga_fan/live')
+    await page.locator('[data-testid="stream-channels"] [data-channel]').nth(1).click()
+    const answer = await fetch(e2e.url('/__stand-in/feed/packet'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mat: 2, externalId: 'go_riga_fan' }),
+    })
+    expect(answer.status).toBe(200)
+    const clap = page.locator('[data-testid="fan-zone"] [data-side="white"] [data-action="clap"]')
+    await clap.waitFor({ timeout: 10_000 })
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && /\/api\/v2\/contests\/[^/]+\/fan-zone$/.test(new URL(r.url()).pathname))
+    await clap.click()
+    await expect.poll(() => clap.textContent()).toContain('1')
+    expect(await page.locator('[data-testid="floating-emoji"][data-color="white"][data-type="clap"]').count()).toBeGreaterThan(0)
+    const body = (await sent).postDataJSON() as { action: string; personId: number }
+    expect(body.action).toBe('clap')
+    expect(typeof body.personId).toBe('number')
+    expect(errors).toEqual([])
   })
 })
 

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, ref, type Ref } from 'vue'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
+import { createPinia, setActivePinia } from 'pinia'
 import { API_KEY, createApiClients } from '@/core/api'
+import { DEVICE_KEY, detectDevice } from '@/core/device'
 import type * as Queries from './queries'
 import type { FanZoneReactionCount } from './queries'
 import { useContestFanZone, type FanZoneContest } from './use-contest-fan-zone'
@@ -49,6 +51,8 @@ let wrapper: VueWrapper | undefined
 async function start(contest: Ref<FanZoneContest | null>) {
   let zone!: ReturnType<typeof useContestFanZone>
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+  const pinia = createPinia()
+  setActivePinia(pinia)
   wrapper = mount(
     defineComponent({
       setup() {
@@ -58,8 +62,8 @@ async function start(contest: Ref<FanZoneContest | null>) {
     }),
     {
       global: {
-        plugins: [[VueQueryPlugin, { queryClient: client }]],
-        provide: { [API_KEY as symbol]: createApiClients(ref(null), { adminApiBaseUrl: '/a/', accountApiBaseUrl: '/b', v1ApiBaseUrl: '/v1', v2ApiBaseUrl: '/v2' }) },
+        plugins: [pinia, [VueQueryPlugin, { queryClient: client }]],
+        provide: { [DEVICE_KEY as symbol]: detectDevice(''), [API_KEY as symbol]: createApiClients(ref(null), { adminApiBaseUrl: '/a/', accountApiBaseUrl: '/b', v1ApiBaseUrl: '/v1', v2ApiBaseUrl: '/v2' }) },
       },
     },
   )

@@ -1,5 +1,6 @@
 import { computed, onScopeDispose, reactive, ref, shallowRef, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import { useQuery, useQueryClient } from '@tanstack/vue-query'
+import { useAuthStore } from '@/core/auth'
 import type { Contest } from '@/core/contests'
 import {
   FAN_ZONE_ACTIONS,
@@ -148,7 +149,9 @@ export function useContestFanZone(contest: MaybeRefOrGetter<FanZoneContest | nul
     if (lockTimer !== undefined) clearTimeout(lockTimer)
   })
 
-  const ratios = useContestVoteRatios(code, () => !!code.value && !!toValue(contest)?.firstHajimeAtTs)
+  // The service answers the vote shares to signed-in users only.
+  const auth = useAuthStore()
+  const ratios = useContestVoteRatios(code, () => auth.isLoggedIn && !!code.value && !!toValue(contest)?.firstHajimeAtTs)
   const whiteVotes = computed(() => votePercent(ratios.data.value, toValue(contest)?.idPersonWhite))
   const blueVotes = computed(() => votePercent(ratios.data.value, toValue(contest)?.idPersonBlue))
 
