@@ -130,3 +130,21 @@ describe('replay pages', () => {
     await page.locator('[data-testid="section-error"]').waitFor()
   })
 })
+
+describe('between and after blocks', () => {
+  it('counts down to the next block with its coming contests', async () => {
+    const { page, errors } = await openLive('/competitions/go_sofia_gap/live')
+    await page.getByText('This block has ended.').waitFor()
+    await page.getByText('Stay tuned until the next one starts.').waitFor()
+    await page.getByText('Final block - Next contests').waitFor()
+    await page.getByText(/\d+ contests? remaining/).waitFor()
+    expect(errors).toEqual([])
+  })
+
+  it('offers the results once the competition has ended', async () => {
+    const { page, errors } = await openLive('/competitions/gs_antalya/live')
+    await page.getByText('The competition has ended.').waitFor()
+    await page.getByRole('link', { name: 'View results' }).waitFor()
+    expect(errors).toEqual([])
+  })
+})
