@@ -17,8 +17,6 @@ async function openLive(path: string, width = 1280, lang?: string) {
   const app = await e2e.open(path, {
     viewport: { width, height: 900 },
     beforeGoto: async (page) => {
-      // The streaming analytics beacons go to a name that never resolves here.
-      await page.context().route(/^https:\/\/[^/]*\.beacons\.invalid\//, (route) => route.fulfill({ status: 204 }))
       page.on('request', (r) => paths.push(new URL(r.url()).pathname))
       if (lang) await page.context().addCookies([{ name: 'i18n_redirected', value: lang, url: e2e.url('/') }])
     },
