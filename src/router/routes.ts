@@ -4,6 +4,7 @@ import { competitionRoutes } from '@/features/competitions/routes'
 import { videoRoutes } from '@/features/videos/routes'
 import { contestRoutes } from '@/features/contests/routes'
 import { predictionRoutes, predictionSectionRoute } from '@/features/prediction/routes'
+import { liveCompetitionPages } from '@/features/live/routes'
 import { loadHomePage } from './first-route'
 
 const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
@@ -16,6 +17,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/competitions', name: 'competitions', component: () => import('@/features/competitions/calendar/CompetitionCalendarPage.vue') },
   ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue'), {
     order: () => import('@/features/contests/order/ContestOrderPage.vue'),
+    ...liveCompetitionPages,
   }, [predictionSectionRoute()]),
   ...videoRoutes(),
   { path: '/judoka', name: 'judoka', component: EmptyPage },
