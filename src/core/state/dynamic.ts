@@ -12,7 +12,9 @@ export const useDynamicStore = defineStore('dynamic', () => {
     return computed<T>({
       get: () => {
         const k = toValue(key)
-        return (Object.hasOwn(dynamicState, k) ? dynamicState[k] : toValue(fallback)) as T
+        // `in`, not Object.hasOwn: only `in` is tracked, so a first write reaches every reader.
+        // The state has no prototype, so nothing is inherited.
+        return (k in dynamicState ? dynamicState[k] : toValue(fallback)) as T
       },
       set: (value) => {
         dynamicState[toValue(key)] = value
