@@ -24,6 +24,7 @@ export const ICON_PREFIXES: readonly string[] = [
   'tabler',
   'iconamoon',
   'lucide',
+  'system-uicons',
 ]
 
 /**

@@ -10,8 +10,10 @@ const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
 // somewhere.
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: loadHomePage },
-  { path: '/competitions', name: 'competitions', component: EmptyPage },
-  ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue')),
+  { path: '/competitions', name: 'competitions', component: () => import('@/features/competitions/calendar/CompetitionCalendarPage.vue') },
+  ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue'), {
+    order: () => import('@/features/contests/order/ContestOrderPage.vue'),
+  }),
   { path: '/videos', name: 'videos', component: EmptyPage },
   { path: '/videos/recent', name: 'videos-recent', component: EmptyPage },
   { path: '/videos/trending', name: 'videos-trending', component: EmptyPage },

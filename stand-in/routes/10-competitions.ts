@@ -29,6 +29,7 @@ import {
   type WireCompetitor,
 } from '../fixtures/competitions'
 import { fixtureCountries } from '../fixtures/countries'
+import { calendarFixture, calendarFixtures, type CalendarFixture } from '../fixtures/calendar'
 
 // Competitions: the v2 resource "/Competitions", the v1 module "competition" and the own routes
 // that mirror them. The own routes answer the final records (the app's schemas applied), the data
@@ -58,7 +59,8 @@ function listPage(now: number, query: URLSearchParams) {
   const continent = query.get('IdContinent')
   const prime = query.get('PrimeEvent')
   const ages = listParam(query, 'AgeCategory')
-  let list = fixtureCompetitions(now).filter((f) => {
+  // The calendar's bulk lies 14 days and more from today: reads around today see the main fixtures only.
+  let list = [...fixtureCompetitions(now), ...calendarFixtures(now)].filter((f) => {
     const c = f.competition
     if (from && c.dateTo < from) return false
     if (to && c.dateFrom > to) return false
@@ -66,8 +68,8 @@ function listPage(now: number, query: URLSearchParams) {
     if (rank && String(c.idRank) !== rank) return false
     if (continent && String(fixtureCountries.find((x) => x.id === c.idCountry)?.continent) !== continent) return false
     if (prime === 'true' || prime === '1') if (!c.primeEvent) return false
-    // Every fixture competition is a seniors' event.
-    if (ages.length > 0 && !ages.includes('1')) return false
+    // Every main fixture competition is a seniors' event; the bulk names its ages.
+    if (ages.length > 0 && !((f as Partial<CalendarFixture>).ages ?? [1]).some((age) => ages.includes(String(age)))) return false
     return true
   })
   list = [...list].sort(SORTS[query.get('SortingField') ?? 'date_from.asc'] ?? SORTS['date_from.asc'])
@@ -99,7 +101,9 @@ const v1Id = (value: unknown) => (value === undefined || value === null || value
 
 export function register(table: RouteTable, state: StandInState): void {
   const now = () => state.startedAt
-  const byId = (req: StandInRequest, key = 'id') => fixtureCompetition(now(), Number(req.params[key]))
+  const lookup = (idOrExternalId: number | string) => fixtureCompetition(now(), idOrExternalId) ?? calendarFixture(now(), idOrExternalId)
+  const byId = (req: StandInRequest, key = 'id') => lookup(Number(req.params[key]))
+  const byExternal = (externalId: string) => lookup(externalId)
   const final = {
     competition: (f: FixtureCompetition) => CompetitionSchema().parse(f.competition),
     fragments: (f: FixtureCompetition) => z.array(FragmentSchema()).parse(f.fragments),
@@ -111,7 +115,7 @@ export function register(table: RouteTable, state: StandInState): void {
   table.get('/v2/Competitions/GetRanks', (req) => ok(competitionRanks.filter((r) => String(r.status) === (req.query.get('status') ?? '1'))))
   table.get('/v2/Competitions/Highlighted', () => ok(fixtureHighlighted(now())))
   table.get('/v2/Competitions/ByExternal/:externalId', (req) => {
-    const f = fixtureCompetition(now(), req.params.externalId!)
+    const f = byExternal(req.params.externalId!)
     return f ? ok(f.competition) : notFound()
   })
   table.get('/v2/Competitions/:id', (req) => {
@@ -138,7 +142,7 @@ export function register(table: RouteTable, state: StandInState): void {
   // ---- v1 data service ----
   const v1 = (req: StandInRequest) => (req.body ?? {}) as Record<string, unknown>
   const v1Competition = (params: Record<string, unknown>) =>
-    params.external_id !== undefined ? fixtureCompetition(now(), String(params.external_id)) : fixtureCompetition(now(), v1Id(params.id_competition) ?? -1)
+    params.external_id !== undefined ? byExternal(String(params.external_id)) : lookup(v1Id(params.id_competition) ?? -1)
   table.action('competition.info', (req) => {
     const f = v1Competition(v1(req))
     return f ? ok(competitionInfo(f)) : notFound('no competition')
@@ -184,7 +188,7 @@ export function register(table: RouteTable, state: StandInState): void {
   table.get('/api/v2/competitions/age-categories', () => ok(z.array(CodeAgeSchema()).parse(codeAges)))
   table.get('/api/v2/competitions/active-ranks', () => ok(z.array(CompetitionRankSchema()).parse(competitionRanks.filter((r) => r.status === 1))))
   table.get('/api/v2/competitions/external/:externalId', (req) => {
-    const f = fixtureCompetition(now(), req.params.externalId!)
+    const f = byExternal(req.params.externalId!)
     return f ? ok(final.competition(f)) : notFound()
   })
   table.get('/api/v2/competitions/:id', (req) => {
@@ -204,11 +208,11 @@ export function register(table: RouteTable, state: StandInState): void {
     return f ? ok(z.array(CommentatorChannelSchema()).parse(channelsOf(f))) : notFound()
   })
   table.get('/api/v1/competitions', (req) => {
-    const f = fixtureCompetition(now(), req.query.get('external_id') ?? '')
+    const f = byExternal(req.query.get('external_id') ?? '')
     return f ? ok(CompetitionInfoSchema().parse(competitionInfo(f))) : notFound()
   })
   table.get('/api/v1/competitions/categories', (req) => {
-    const f = fixtureCompetition(now(), Number(req.query.get('id_competition')))
+    const f = lookup(Number(req.query.get('id_competition')))
     return f ? ok(z.array(CompetitionCategorySchema()).parse(f.categories)) : notFound()
   })
   table.get('/api/v1/competitions/categories/all', () => ok(CategoryTreeSchema().parse(allCategories())))

@@ -12,8 +12,8 @@ export const useDynamicStore = defineStore('dynamic', () => {
     return computed<T>({
       get: () => {
         const k = toValue(key)
-        // `in`, not Object.hasOwn: only `in` is tracked, so a first write reaches every reader.
-        // The state has no prototype, so nothing is inherited.
+        // `in` is tracked (Object.hasOwn is not): a reader learns of a key's first write. The
+        // store's object has no prototype, so `in` sees own keys only.
         return (k in dynamicState ? dynamicState[k] : toValue(fallback)) as T
       },
       set: (value) => {

@@ -55,6 +55,15 @@ describe('useDynamicState', () => {
     expect(useDynamicStore().dynamicState['activeChannelIndex-1']).toBe(2)
   })
 
+  it('a reader already read follows the first write of its key, and so does what it renders', async () => {
+    const value = useDynamicState('X.order.showVotes', false)
+    const shown = computed(() => (value.value ? 'on' : 'off'))
+    expect(shown.value).toBe('off')
+    useDynamicState('X.order.showVotes', false).value = true
+    expect(value.value).toBe(true)
+    expect(shown.value).toBe('on')
+  })
+
   it('treats keys named like object members as ordinary keys', () => {
     expect(useDynamicState('constructor', 'd').value).toBe('d')
     expect(useDynamicState('toString', 'd').value).toBe('d')

@@ -3,6 +3,7 @@
 // route small; pages are reached through the route table only.
 export * from './teams/records'
 export { ContestModule, TeamsCompetitionsResource, TeamsModule } from './teams/modules'
+export * from './votes/records'
 export * from './teams/queries'
 export { default as TeamsFightRowEntity } from './teams/TeamsFightRowEntity.vue'
 export { default as TeamsFightRowTeams } from './teams/TeamsFightRowTeams.vue'
@@ -21,3 +22,8 @@ export { default as CompetitionProvider } from './components/CompetitionProvider
 export { default as CompetitionDrawBracketsTitle } from './components/CompetitionDrawBracketsTitle.vue'
 export { default as CompetitionDrawAgeCategories } from './components/CompetitionDrawAgeCategories.vue'
 export * from './documents'
+export { default as CompetitionHero } from './hero/CompetitionHero.vue'
+export { useCityPictures, cityKey, type CityPictures } from './hero/city-pictures'
+export { default as CompetitionHighlighted } from './calendar/CompetitionHighlighted.vue'
+export { CountriesResource, type Continent } from './calendar/resource'
+export { useCompetitionRanks, useAgeGroups, useContinents } from './calendar/queries'

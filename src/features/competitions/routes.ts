@@ -26,7 +26,7 @@ const CHILDREN: ReadonlyArray<{ path: string; name: string; titleKey: string }> 
 ]
 
 /** The competition section: the redirect from a numeric id, and the section page with its tabs. */
-export function competitionRoutes(index: RouteRecordRaw['component']): RouteRecordRaw[] {
+export function competitionRoutes(index: RouteRecordRaw['component'], pages: Partial<Record<string, RouteRecordRaw['component']>> = {}): RouteRecordRaw[] {
   return [
     { path: '/competitions/redirect/:id', name: 'competitions-redirect-id', component: () => import('./pages/CompetitionRedirectPage.vue') },
     {
@@ -34,7 +34,7 @@ export function competitionRoutes(index: RouteRecordRaw['component']): RouteReco
       component: () => import('./pages/CompetitionSectionRoute.vue'),
       children: [
         { path: '', name: 'competitions-externalId', component: index! },
-        ...CHILDREN.map(({ path, name, titleKey }) => ({ path, name: `competitions-externalId-${name}`, component: PAGES[name] ?? SubPage, meta: { titleKey } })),
+        ...CHILDREN.map(({ path, name, titleKey }) => ({ path, name: `competitions-externalId-${name}`, component: pages[name] ?? PAGES[name] ?? SubPage, meta: { titleKey } })),
       ],
     },
   ]

@@ -1,4 +1,19 @@
-// The contests feature's public pieces.
+// The contest feature's public pieces: the contest row and its parts, the contest block, the
+// contest votes and the draw.
+export * from './draw'
+export { default as ContestRow } from './row/ContestRow.vue'
+export { default as ContestTatami } from './row/ContestTatami.vue'
+export { default as ContestInfo } from './row/ContestInfo.vue'
+export { default as ContestPlay } from './row/ContestPlay.vue'
+export { default as ContestLive } from './row/ContestLive.vue'
+export { default as ContestRowJudoka } from './row/ContestRowJudoka.vue'
+export { default as ContestScores } from './row/ContestScores.vue'
+export { default as ContestRowVote } from './row/ContestRowVote.vue'
+export { default as JudokaContestRow } from './row/JudokaContestRow.vue'
+export { useContestAvailability, isContestFinished, scoreCells, voteButtonState, formatShare } from './row/logic'
+export { default as ContestBlock } from './block/ContestBlock.vue'
+export { useUserContestVotes, findUserVote, USER_CONTEST_VOTES_KEY } from './votes/queries'
+export { default as PredictionVoteNow } from './votes/PredictionVoteNow.vue'
 export { default as ContestScoreboardJudoka } from './components/ContestScoreboardJudoka.vue'
 export { default as ContestScoreboardLine } from './components/ContestScoreboardLine.vue'
 export * from './draw'

@@ -79,8 +79,10 @@ describe('the store on the stand-in feed', () => {
     await new Promise((resolve) => setTimeout(resolve, 2500))
     const log = (await connections()).slice(before)
     expect(log.map((e) => e.event)).toEqual(['close', 'open'])
+    // Both times are the stand-in's: its close is logged once the closing handshake ends, which a
+    // busy machine can put some tens of milliseconds after the page saw the socket go.
     const wait = log[1]!.at - log[0]!.at
-    expect(wait).toBeGreaterThanOrEqual(1000)
+    expect(wait).toBeGreaterThanOrEqual(900)
     expect(wait).toBeLessThanOrEqual(1600)
   })
 

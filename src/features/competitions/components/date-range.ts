@@ -18,6 +18,19 @@ function readDate(value: DateInput): { date: Date; timeZone?: string } | undefin
   return m ? { date, timeZone: 'UTC' } : { date }
 }
 
+// Lists format hundreds of ranges while they scroll: a formatter is built once per language,
+// zone and options, not once per row.
+const formatters = new Map<string, Intl.DateTimeFormat>()
+function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale}|${JSON.stringify(options)}`
+  let found = formatters.get(key)
+  if (!found) {
+    found = new Intl.DateTimeFormat(locale, options)
+    formatters.set(key, found)
+  }
+  return found
+}
+
 export const hasRangeFormatting = (): boolean => typeof Intl.DateTimeFormat.prototype.formatRange === 'function'
 
 /**
@@ -33,10 +46,10 @@ export function formatCompetitionDateRange(from: DateInput, to: DateInput, local
   const timeZone = start.timeZone && end.timeZone ? 'UTC' : undefined
   try {
     if (withRange) {
-      const text = new Intl.DateTimeFormat(locale, { ...RANGE_OPTIONS, timeZone }).formatRange(start.date, end.date)
+      const text = formatter(locale, { ...RANGE_OPTIONS, timeZone }).formatRange(start.date, end.date)
       return text.replace('–', separator).replace(/\s/g, THIN_SPACE)
     }
-    const part = (date: Date, options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat(locale, { ...options, timeZone }).format(date)
+    const part = (date: Date, options: Intl.DateTimeFormatOptions) => formatter(locale, { ...options, timeZone }).format(date)
     const month = (date: Date) => part(date, { month: 'short' })
     const day = (date: Date) => part(date, { day: 'numeric' })
     const year = (date: Date) => part(date, { year: 'numeric' })
