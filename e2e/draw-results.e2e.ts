@@ -1,6 +1,9 @@
 import { readFile } from 'node:fs/promises'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { ContestListSchema } from '../src/core/contests/records'
+import { fixtureCompetition } from '../stand-in/fixtures/competitions'
+import { contestsAt, fixtureContestPlan } from '../stand-in/fixtures/contests'
 import { useE2E } from './harness'
 
 const e2e = useE2E()
@@ -100,7 +103,15 @@ describe('team draw', () => {
     await page.locator('[data-testid="teams-fight-row"][data-fight="1"][data-interactive="true"]').first().click()
     const dialog = page.locator('[data-testid="teams-fight-dialog"]')
     await dialog.locator('[data-testid="contest-row"]').first().waitFor()
-    expect(await dialog.locator('[data-testid="contest-row"]').count()).toBeGreaterThan(1)
+    // Fight 1 of the first group: its group's contests and those without a group, by order number.
+    const startedAt = e2e.standIn.state.startedAt
+    const expected = ContestListSchema()
+      .parse(contestsAt(fixtureContestPlan(fixtureCompetition(startedAt, 'wtc_tokyo')!, startedAt)!, Date.now() / 1000))
+      .filter((c) => c.fightNo === 1 && (c.idCompetitionTeams === null || c.idCompetitionTeams === 1))
+      .sort((a, b) => a.orderNumber - b.orderNumber)
+      .map((c) => c.contestCodeLong)
+    expect(expected.length).toBeGreaterThan(1)
+    expect(await dialog.locator('[data-testid="contest-row"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-contest')))).toEqual(expected)
     expect(errors).toEqual([])
   })
 })
