@@ -93,10 +93,17 @@ describe('an outage of the user read', () => {
 })
 
 describe('page paths with a dot', () => {
-  it.each(['/videos/watch/my.video', '/judoka/jean.dupont'])('%s loads the app on a reload', async (path) => {
+  it.each(['/judoka/jean.dupont'])('%s loads the app on a reload', async (path) => {
     const { page, errors } = await e2e.open(path, { viewport: DESKTOP })
     await layoutUp(page)
     expect(new URL(page.url()).pathname).toBe(path)
     expect(appErrors(errors)).toEqual([])
+  })
+
+  it('/videos/watch/my.video loads the app, which answers for the unknown video itself', async () => {
+    const { page } = await e2e.open('/videos/watch/my.video', { viewport: DESKTOP })
+    await page.getByTestId('error-page').getByText('The requested page is not found.').waitFor()
+    expect(new URL(page.url()).pathname).toBe('/videos/watch/my.video')
+    expect(e2e.requests().some((r) => r.path === '/v2/Videos/my.video')).toBe(true)
   })
 })

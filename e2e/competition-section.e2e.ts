@@ -44,7 +44,7 @@ describe('competition section', () => {
       expect(tabs.map((t) => t.label)).toEqual(LABELS[lang])
       // Live, with its draw and contest order; no results while it runs.
       for (const t of tabs) expect(t.href).toBe(t.tab === 'results' ? null : `/competitions/gs_lisbon_live/${t.tab}`)
-      await page.getByRole('heading', { level: 1, name: 'Lisbon Grand Slam' }).waitFor()
+      await page.getByRole('heading', { name: 'Lisbon Grand Slam' }).waitFor()
       expect(errors).toEqual([])
     })
   })
@@ -118,7 +118,7 @@ describe('competition section', () => {
       dispatchEvent(new PopStateEvent('popstate'))
     })
     await page.waitForURL('**/competitions/gs_antalya/overview')
-    await page.getByRole('heading', { level: 1, name: 'Antalya Grand Slam' }).waitFor()
+    await page.getByRole('heading', { level: 2, name: 'Antalya Grand Slam' }).waitFor()
     expect(e2e.requests().some((r) => r.path === '/v2/Competitions/3113')).toBe(true)
     await page.goBack()
     await page.waitForURL('**/competitions/gs_lisbon_live/overview')
@@ -126,12 +126,12 @@ describe('competition section', () => {
 
   it("another competition's prediction tab sets up that competition's section", async () => {
     const { page } = await openSection('/competitions/gs_lisbon_live/prediction')
-    await page.getByRole('heading', { level: 1, name: 'Lisbon Grand Slam' }).waitFor()
+    await page.getByRole('heading', { name: 'Lisbon Grand Slam' }).waitFor()
     await page.evaluate(() => {
       history.pushState({}, '', '/competitions/gs_antalya/prediction')
       dispatchEvent(new PopStateEvent('popstate'))
     })
-    await page.getByRole('heading', { level: 1, name: 'Antalya Grand Slam' }).waitFor()
+    await page.getByRole('heading', { name: 'Antalya Grand Slam' }).waitFor()
     const hrefs = (await tabBar(page)).map((t) => t.href).filter(Boolean)
     expect(hrefs.every((h) => h!.startsWith('/competitions/gs_antalya/'))).toBe(true)
     expect(await page.title()).toBe('Overview - Prediction League - Antalya Grand Slam - Kestova')
@@ -139,7 +139,8 @@ describe('competition section', () => {
 
   it.each(['America/New_York', 'Asia/Tokyo'])('shows the fixed dates as one range in %s', async (timezoneId) => {
     const { page } = await openSection('/competitions/gp_may_2025/overview', { timezoneId })
-    const text = await page.locator('[data-testid="competition-header"] time').textContent()
+    // The overview's hero carries the same info line as the section's header.
+    const text = await page.locator(`time[datetime="2025-05-03"]`).first().textContent()
     expect(text).toBe('May\u20093\u2009-\u20094,\u20092025')
   })
 
@@ -148,10 +149,10 @@ describe('competition section', () => {
     await page.getByTestId('header-search-button').click()
     const input = page.getByRole('search', { name: 'Whole Kestova' }).locator('input')
     await input.pressSequentially('antalya')
-    const row = page.getByTestId('search-results').locator('a', { hasText: 'Antalya Grand Slam' })
+    const row = page.getByTestId('search-results').locator('a[href="/competitions/gs_antalya/overview"]')
     await row.waitFor()
     await row.click()
     await page.waitForURL('**/competitions/gs_antalya/overview')
-    await page.getByRole('heading', { level: 1, name: 'Antalya Grand Slam' }).waitFor()
+    await page.getByRole('heading', { level: 2, name: 'Antalya Grand Slam' }).waitFor()
   })
 })

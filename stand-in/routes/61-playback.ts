@@ -4,6 +4,7 @@ import { StreamPlaybackQuerySchema } from '../../src/features/live/records'
 import { fixtureCompetitions } from '../fixtures/competitions'
 import { SIGNED_VIDEOS, findPlaybackStream } from '../fixtures/playback'
 import { signedPlayback } from '../hls/controls'
+import { librarySignedVideo, signedUrlLifetimes } from '../fixtures/video-playback'
 
 // Playback addresses: the streams resource's live and archive parameters of a mat or
 // commentator channel, and the signed address of a library video. Every address is signed for
@@ -51,16 +52,22 @@ export function register(table: RouteTable, state: StandInState): void {
     })
   }
 
+  const lifetimes = signedUrlLifetimes(state)
   table.get('/v2/Videos/:slug/SignedUrl', (req) => {
-    const video = SIGNED_VIDEOS.find((v) => v.slug === req.params.slug)
+    const slug = req.params.slug ?? ''
+    const video = SIGNED_VIDEOS.find((v) => v.slug === slug) ?? librarySignedVideo(state.startedAt, slug)
     if (!video) return { status: 404, json: { message: 'no such video' } }
     const answer = answers.next(video.slug)
     const profile = req.query.get('Profile') ?? video.sourceProfile
     if (answer < video.unavailableAnswers) {
       return { json: { url: null, expiration: null, expirationTimestamp: null, videoIdentifier: video.videoIdentifier, sourceIsAvailable: false, sourceProfile: profile } }
     }
+    // The embedded service plays by its id; there is no address to sign.
+    if ('embedded' in video && video.embedded) {
+      return { json: { url: null, expiration: null, expirationTimestamp: null, videoIdentifier: video.videoIdentifier, sourceIsAvailable: true, sourceProfile: profile } }
+    }
     const now = Date.now()
-    const signed = signedPlayback(state, originOf(req), video.playbackId, 'vod', now, video.lifetimeMs)
+    const signed = signedPlayback(state, originOf(req), video.playbackId, 'vod', now, lifetimes.of(video.slug) ?? video.lifetimeMs)
     const expires = signed.expires
     return {
       json: {
@@ -72,5 +79,13 @@ export function register(table: RouteTable, state: StandInState): void {
         sourceProfile: profile,
       },
     }
+  })
+
+  // Test control: { lifetimeMs } of the addresses issued for one slug from now on.
+  table.post('/__stand-in/videos/:slug/signed-url', (req) => {
+    const lifetimeMs = Number((req.body as { lifetimeMs?: unknown } | undefined)?.lifetimeMs)
+    if (!Number.isFinite(lifetimeMs) || lifetimeMs <= 0) return { status: 400, json: { message: 'lifetimeMs must be a positive number' } }
+    lifetimes.set(req.params.slug ?? '', lifetimeMs)
+    return { json: { slug: req.params.slug, lifetimeMs } }
   })
 }

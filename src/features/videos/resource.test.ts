@@ -74,6 +74,15 @@ describe('VideosResource', () => {
     expect(log).toEqual(['GET /v2/Videos/a%2Fb%3Fc', 'GET /v2/Videos/x%20y/Recommend?LanguageCode=en&NumberOfVideos=14'])
   })
 
+  it('asks for the signed address without a query string unless a profile is given', async () => {
+    const signed = { url: 'https://cdn.test/v.m3u8', expiration: '2026-01-01T01:00:00Z', expirationTimestamp: 1767229200000, videoIdentifier: null, sourceIsAvailable: true, sourceProfile: null }
+    const { videos, log } = resource(signed)
+    expect(await videos.findSignedUrl('halcyra clip')).toEqual(signed)
+    await videos.findSignedUrl('a/b', 'hd')
+    expect(log).toEqual(['GET /v2/Videos/halcyra%20clip/SignedUrl', 'GET /v2/Videos/a%2Fb/SignedUrl?Profile=hd'])
+    await expect(resource({ ...signed, expiration: '2026-01-01 01:00' }).videos.findSignedUrl('x')).rejects.toBeInstanceOf(ZodError)
+  })
+
   it.each([
     [null, null],
     ['tok_1', 'JWT tok_1'],

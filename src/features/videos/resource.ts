@@ -25,6 +25,7 @@ import {
   type VideoRecommendQuery,
   type VideoWatchlistPage,
 } from './records'
+import { VideoSignedUrlSchema, type VideoSignedUrl } from './signed-url'
 
 /** Parameters are checked before anything goes out; a refused set rejects without a request. */
 function params(schema: z.ZodType, value: unknown): QueryObject | undefined {
@@ -70,6 +71,12 @@ export class VideosResource extends ResourceApiClient {
 
   async removeFromWatchlist(idVideo: number): Promise<VideoActionResult> {
     return this.read(VideoActionResultSchema(), 'DELETE', apiPath`/Watchlist/${idVideo}`)
+  }
+
+  /** The signed playback address; without a profile no query string goes out. */
+  async findSignedUrl(key: string, profile?: string): Promise<VideoSignedUrl> {
+    const query = profile === undefined ? undefined : { Profile: z.string().parse(profile) }
+    return this.read(VideoSignedUrlSchema(), 'GET', apiPath`/${key}/SignedUrl`, query)
   }
 
   async findLikes(): Promise<VideoLike[]> {

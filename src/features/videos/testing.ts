@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file */
 // Test helpers of the video library (never imported by the app): a fake data service that logs
 // "METHOD /path?query" and answers by handler, and a mount with the app's plugins around it.
-import { defineComponent, h, ref, Suspense, type Component } from 'vue'
+import { defineComponent, h, ref, Suspense, type Component, type Plugin } from 'vue'
 import { mount } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
@@ -66,6 +66,8 @@ export interface MountOptions {
   /** Signs a user in before mounting (a v1 user read answers user 42). */
   signedIn?: boolean
   client?: QueryClient
+  /** More app plugins (the head manager of a page). */
+  plugins?: Plugin[]
 }
 
 /** A user read and the v2 answers of the handler; the user is 42. */
@@ -95,6 +97,8 @@ export async function mountVideos(component: Component, props: Record<string, un
       { path: '/videos/trending', name: 'videos-trending', component: Page },
       { path: '/videos/watchlist', name: 'videos-watchlist', component: Page },
       { path: '/videos/:category', name: 'videos-category', component: Page },
+      { path: '/competitions/:externalId/overview', name: 'competitions-externalId-overview', component: Page },
+      { path: '/judoka/:id', name: 'judoka-id', component: Page },
     ],
   })
   await router.push('/')
@@ -110,6 +114,7 @@ export async function mountVideos(component: Component, props: Record<string, un
         router,
         [VueQueryPlugin, { queryClient: client }],
         { install: (app) => provideApi(app, services.clients, false) },
+        ...(options.plugins ?? []),
       ],
       provide: { [DEVICE_KEY as symbol]: detectDevice('') },
     },
