@@ -24,6 +24,14 @@ describe('useDynamicState', () => {
     expect(value.value).toBe(stored)
   })
 
+  it('gives the first stored value to a reader that already read the default', () => {
+    const value = useDynamicState('results.showStandings-x', false)
+    const other = useDynamicState('results.showStandings-x', false)
+    expect([value.value, other.value]).toEqual([false, false])
+    value.value = true
+    expect([value.value, other.value]).toEqual([true, true])
+  })
+
   it('follows a default getter over a changing source until a value is stored', () => {
     const live = ref(false)
     const showPast = useDynamicState('X.order.showPast', () => !live.value)

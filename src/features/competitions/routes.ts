@@ -2,6 +2,13 @@ import type { RouteRecordRaw } from 'vue-router'
 
 const SubPage = () => import('./pages/CompetitionSubPage.vue')
 
+/** The section's pages that have their own content; the others show the placeholder. */
+const PAGES: Partial<Record<string, RouteRecordRaw['component']>> = {
+  draw: () => import('./pages/CompetitionDrawPage.vue'),
+  results: () => import('./pages/CompetitionResultsPage.vue'),
+  documents: () => import('./pages/CompetitionDocumentsPage.vue'),
+}
+
 /** The pages of one competition below its section page, with the title each sets until its own content lands. */
 const CHILDREN: ReadonlyArray<{ path: string; name: string; titleKey: string }> = [
   { path: 'overview', name: 'overview', titleKey: 'meta.title.competitions.overview' },
@@ -30,7 +37,7 @@ export function competitionRoutes(
       component: () => import('./pages/CompetitionSectionRoute.vue'),
       children: [
         { path: '', name: 'competitions-externalId', component: index! },
-        ...CHILDREN.map(({ path, name, titleKey }) => ({ path, name: `competitions-externalId-${name}`, component: pages[name] ?? SubPage, meta: { titleKey } })),
+        ...CHILDREN.map(({ path, name, titleKey }) => ({ path, name: `competitions-externalId-${name}`, component: pages[name] ?? PAGES[name] ?? SubPage, meta: { titleKey } })),
         ...more,
       ],
     },
