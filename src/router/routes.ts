@@ -13,6 +13,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/competitions', name: 'competitions', component: () => import('@/features/competitions/calendar/CompetitionCalendarPage.vue') },
   ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue'), {
     order: () => import('@/features/contests/order/ContestOrderPage.vue'),
+    judoka: () => import('@/features/judoka/competition/CompetitionJudokaPage.vue'),
+    'judoka-id': () => import('@/features/judoka/competition/CompetitionJudokaAthletePage.vue'),
   }),
   { path: '/videos', name: 'videos', component: EmptyPage },
   { path: '/videos/recent', name: 'videos-recent', component: EmptyPage },
