@@ -15,6 +15,7 @@ export const routes: RouteRecordRaw[] = [
     order: () => import('@/features/contests/order/ContestOrderPage.vue'),
     judoka: () => import('@/features/judoka/competition/CompetitionJudokaPage.vue'),
     'judoka-id': () => import('@/features/judoka/competition/CompetitionJudokaAthletePage.vue'),
+    'contests-contestCode': () => import('@/features/contests/page/ContestPage.vue'),
   }),
   { path: '/videos', name: 'videos', component: EmptyPage },
   { path: '/videos/recent', name: 'videos-recent', component: EmptyPage },

@@ -48,7 +48,7 @@ export interface ContestTimelineEntry {
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** "mm:ss" of a clock in seconds. */
+/** Minutes and seconds of a clock, two digits each. */
 export function contestTimer(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds))
   return `${two(Math.floor(s / 60))}:${two(s % 60)}`
