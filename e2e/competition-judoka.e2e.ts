@@ -6,7 +6,7 @@ const e2e = useE2E()
 afterEach(() => e2e.reset())
 
 const COOKIE = 'AccountLoginTokenV2'
-const REPLAY = 'gs_antalya_m066_2_0001'
+const REPLAY = 'gs_antalya_m066_2_0002'
 const lastSeq = () => e2e.standIn.state.requests.at(-1)?.seq ?? 0
 
 async function open(path: string, options: { width?: number; userId?: number; locale?: string; clock?: boolean } = {}) {

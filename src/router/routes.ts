@@ -1,6 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { raiseNotFound } from '@/shell/error/not-found'
 import { competitionRoutes } from '@/features/competitions/routes'
+import { contestRoutes } from '@/features/contests/routes'
 import { loadHomePage } from './first-route'
 
 const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
@@ -26,6 +27,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/judoka', name: 'judoka', component: EmptyPage },
   { path: '/prediction', name: 'prediction', component: EmptyPage },
   { path: '/awards', name: 'awards', component: EmptyPage },
+  ...contestRoutes,
   { path: '/ads', name: 'ads', component: () => import('@/shell/ads/AdsPage.vue') },
   // Destinations of the header search's results.
   { path: '/judoka/:id', name: 'judoka-id', component: EmptyPage },

@@ -22,7 +22,7 @@ const contests = () => {
   const url = standIn.url
   return createApiClients(ref(null), { adminApiBaseUrl: `${url}/admin/`, accountApiBaseUrl: `${url}/account`, v1ApiBaseUrl: `${url}/v1`, v2ApiBaseUrl: `${url}/v2` }).v2(ContestsResource)
 }
-const SLUG = 'gs_antalya_m066_2_0001-front'
+const SLUG = 'gs_antalya_m066_2_0002-front'
 const control = (body: object) => fetch(`${standIn.url}/__stand-in/contest-media/${SLUG}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
 describe('contest replays', () => {
@@ -47,17 +47,17 @@ describe('contest replays', () => {
   it('fails with the status asked for, and for an unknown slug', async () => {
     await control({ status: 500 })
     await expect(contests().findPlayableVideo(SLUG)).rejects.toMatchObject({ statusCode: 500 })
-    await expect(contests().findPlayableVideo('gs_antalya_m066_2_0001-crane')).rejects.toMatchObject({ statusCode: 404 })
+    await expect(contests().findPlayableVideo('gs_antalya_m066_2_0002-crane')).rejects.toMatchObject({ statusCode: 404 })
   })
 
   it('lists the contest\'s events naming its competitors', async () => {
-    const events = await contests().findEvents('gs_antalya_m066_2_0001')
+    const events = await contests().findEvents('gs_antalya_m066_2_0002')
     expect(events.map((e) => [e.timeSc, e.timeScGs, e.eventActors.map((a) => a.idPerson)])).toEqual([
-      [65, 0, [31130004]],
-      [80, 0, [100]],
+      [65, 0, [100]],
+      [80, 0, [31130005]],
       [100, 0, []],
-      [240, 12, [31130004, 100]],
-      [250, 22, [100]],
+      [240, 12, [100, 31130005]],
+      [250, 22, [31130005]],
     ])
   })
 })
