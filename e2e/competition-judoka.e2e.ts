@@ -121,4 +121,65 @@ describe('the contest page', () => {
     expect(await page.getByTestId('section-error').textContent()).toContain('The requested page is not found.')
     expect(await page.getByTestId('competition-tabs').count()).toBe(1)
   })
+
+  type Shown = { time: number; paused: boolean; ready: number } | null
+  const shownVideo = (page: Page): Promise<Shown> =>
+    page.evaluate(() => {
+      const video = [...document.querySelectorAll<HTMLVideoElement>('video')].find((v) => v.getClientRects().length > 0)
+      return video ? { time: video.currentTime, paused: video.paused, ready: video.readyState } : null
+    })
+  const waitShown = (page: Page, test: (v: NonNullable<Shown>) => boolean) =>
+    expect.poll(async () => {
+      const v = await shownVideo(page)
+      return !!v && v.ready >= 2 && test(v)
+    }, { timeout: 20_000, interval: 200 }).toBe(true)
+  const onShown = (page: Page, action: 'pause30' | 'play') =>
+    page.evaluate((what) => {
+      const video = [...document.querySelectorAll<HTMLVideoElement>('video')].find((v) => v.getClientRects().length > 0)!
+      if (what === 'play') return void video.play()
+      video.pause()
+      video.currentTime = 30
+    }, action)
+
+  it('carries a paused position to another camera at its own contest start, and plays on from a playing one', async () => {
+    const { page, errors } = await open(`/competitions/gs_antalya/contests/${REPLAY}`, { width: 800 })
+    await waitShown(page, (v) => v.time > 6)
+    await onShown(page, 'pause30')
+    await waitShown(page, (v) => Math.abs(v.time - 30) < 0.5)
+    await page.getByTestId('contest-cameras').locator('[data-camera="front"]').click()
+    // commentated starts the contest at 5 s, front at 12 s: 30 s there is 37 s here
+    await waitShown(page, (v) => Math.abs(v.time - 37) < 1)
+    expect((await shownVideo(page))!.paused).toBe(true)
+
+    await onShown(page, 'play')
+    await waitShown(page, (v) => !v.paused && v.time > 37.5)
+    await page.getByTestId('contest-cameras').locator('[data-camera="side"]').click()
+    await waitShown(page, (v) => !v.paused && v.time > 45)
+    expect(errors).toEqual([])
+  })
+
+  it('renews the token five minutes before it expires while the video plays on', async () => {
+    await fetch(e2e.url(`/__stand-in/contest-media/${REPLAY}-pgmdirty`), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lifetimeMs: 6 * 60_000 }) })
+    const since = lastSeq()
+    const { page } = await open(`/competitions/gs_antalya/contests/${REPLAY}`, { clock: true })
+    await waitShown(page, (v) => v.time > 6)
+    expect(tokenRequests(since)).toHaveLength(1)
+    await page.clock.runFor(61_000)
+    await expect.poll(() => tokenRequests(since).length, { timeout: 10_000 }).toBe(2)
+    const at = (await shownVideo(page))!.time
+    await waitShown(page, (v) => v.time > at + 0.5)
+  })
+
+  it('opens the other side\'s athlete page from a card', async () => {
+    const { page } = await open(`/competitions/gs_antalya/contests/${REPLAY}`)
+    const blue = page.locator('[data-card="blue"]')
+    await blue.waitFor()
+    await blue.locator('a[href="/competitions/gs_antalya/judoka/31130005"]').first().click()
+    await page.waitForURL('**/competitions/gs_antalya/judoka/31130005')
+    await page.getByTestId('competition-judoka-contests').waitFor()
+    await page.goBack()
+    await page.locator('[data-card="white"] a[href="/competitions/gs_antalya/judoka/100"]').first().click()
+    await page.waitForURL('**/competitions/gs_antalya/judoka/100')
+    await expect.poll(() => page.getByTestId('wrl-position').count()).toBe(1)
+  })
 })
