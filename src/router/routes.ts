@@ -2,6 +2,7 @@ import type { RouteRecordRaw } from 'vue-router'
 import { raiseNotFound } from '@/shell/error/not-found'
 import { competitionRoutes } from '@/features/competitions/routes'
 import { contestRoutes } from '@/features/contests/routes'
+import { predictionRoutes, predictionSectionRoute } from '@/features/prediction/routes'
 import { loadHomePage } from './first-route'
 
 const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
@@ -17,7 +18,7 @@ export const routes: RouteRecordRaw[] = [
     judoka: () => import('@/features/judoka/competition/CompetitionJudokaPage.vue'),
     'judoka-id': () => import('@/features/judoka/competition/CompetitionJudokaAthletePage.vue'),
     'contests-contestCode': () => import('@/features/contests/page/ContestPage.vue'),
-  }),
+  }, [predictionSectionRoute()]),
   { path: '/videos', name: 'videos', component: EmptyPage },
   { path: '/videos/recent', name: 'videos-recent', component: EmptyPage },
   { path: '/videos/trending', name: 'videos-trending', component: EmptyPage },
@@ -25,7 +26,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/videos/:category', name: 'videos-category', component: EmptyPage },
   { path: '/zunflo', name: 'zunflo', component: EmptyPage },
   { path: '/judoka', name: 'judoka', component: EmptyPage },
-  { path: '/prediction', name: 'prediction', component: EmptyPage },
+  ...predictionRoutes(),
   { path: '/awards', name: 'awards', component: EmptyPage },
   ...contestRoutes,
   { path: '/ads', name: 'ads', component: () => import('@/shell/ads/AdsPage.vue') },
