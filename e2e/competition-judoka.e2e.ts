@@ -105,8 +105,11 @@ describe('the contest page', () => {
     await page.waitForFunction(() => Math.abs((document.querySelector('video')?.currentTime ?? 0) - 70) < 2, null, { timeout: 10_000 })
   })
 
-  it('shows the media panel in the video box when the token fails, and the page stays', async () => {
-    await fetch(e2e.url(`/__stand-in/contest-media/${REPLAY}-pgmdirty`), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ status: 500 }) })
+  it.each([
+    ['fails', { status: 500 }],
+    ['comes without an address', { nullUrl: true }],
+  ])('shows the media panel in the video box when the token %s, and the page stays', async (_name, knobs) => {
+    await fetch(e2e.url(`/__stand-in/contest-media/${REPLAY}-pgmdirty`), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(knobs) })
     const { page } = await open(`/competitions/gs_antalya/contests/${REPLAY}`)
     await page.getByTestId('contest-media-error').waitFor({ timeout: 20_000 })
     expect(await page.getByTestId('contest-timeline').locator('[data-entry]').count()).toBe(3)
