@@ -71,6 +71,9 @@ export function useE2E(): E2E {
     async newPage(options = {}) {
       const context = await api.browser.newContext({ viewport: DESKTOP, ...options })
       contexts.push(context)
+      // Live players send analytics beacons to the local settings' domain, a name that never
+      // resolves: answered here, so a page that plays a stream logs no failed load.
+      await context.route(/^https:\/\/[^/]*\.beacons\.invalid\//, (route) => route.fulfill({ status: 204 }))
       const page = await context.newPage()
       const errors: string[] = []
       page.on('console', (msg) => {

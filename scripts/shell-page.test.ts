@@ -47,7 +47,8 @@ describe('the deployment file', () => {
   it('without a file uses the local example values', () => {
     vi.stubEnv('KESTOVA_SETTINGS', '')
     const config = buildRuntimeConfig(loadDeploymentSettings()).public
-    expect(config.fanZoneEnabled).toEqual(['gs_lisbon_live'])
+    expect(config.fanZoneEnabled).toEqual(['gs_lisbon_live', 'go_riga_fan'])
+    expect(config.commentatedOnly).toContain('go_vienna_comm')
     expect(config.partners).toHaveLength(9)
     expect(config.partners.every((p) => p.href.endsWith('.example/'))).toBe(true)
   })

@@ -1,8 +1,10 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { raiseNotFound } from '@/shell/error/not-found'
 import { competitionRoutes } from '@/features/competitions/routes'
+import { videoRoutes } from '@/features/videos/routes'
 import { contestRoutes } from '@/features/contests/routes'
 import { predictionRoutes, predictionSectionRoute } from '@/features/prediction/routes'
+import { liveCompetitionPages } from '@/features/live/routes'
 import { loadHomePage } from './first-route'
 
 const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
@@ -18,13 +20,9 @@ export const routes: RouteRecordRaw[] = [
     judoka: () => import('@/features/judoka/competition/CompetitionJudokaPage.vue'),
     'judoka-id': () => import('@/features/judoka/competition/CompetitionJudokaAthletePage.vue'),
     'contests-contestCode': () => import('@/features/contests/page/ContestPage.vue'),
+    ...liveCompetitionPages,
   }, [predictionSectionRoute()]),
-  { path: '/videos', name: 'videos', component: EmptyPage },
-  { path: '/videos/recent', name: 'videos-recent', component: EmptyPage },
-  { path: '/videos/trending', name: 'videos-trending', component: EmptyPage },
-  { path: '/videos/watchlist', name: 'videos-watchlist', component: EmptyPage },
-  { path: '/videos/:category', name: 'videos-category', component: EmptyPage },
-  { path: '/zunflo', name: 'zunflo', component: EmptyPage },
+  ...videoRoutes(),
   { path: '/judoka', name: 'judoka', component: EmptyPage },
   ...predictionRoutes(),
   { path: '/awards', name: 'awards', component: EmptyPage },
@@ -32,7 +30,6 @@ export const routes: RouteRecordRaw[] = [
   { path: '/ads', name: 'ads', component: () => import('@/shell/ads/AdsPage.vue') },
   // Destinations of the header search's results.
   { path: '/judoka/:id', name: 'judoka-id', component: EmptyPage },
-  { path: '/videos/watch/:slug', name: 'videos-watch-slug', component: () => import('@/features/videos/pages/VideoWatchRoute.vue') },
   { path: '/auth/loading', name: 'auth-loading', component: () => import('@/shell/auth/AuthLoadingPage.vue') },
   { path: '/development', name: 'development', component: () => import('@/shell/development/DevelopmentPage.vue') },
   { path: '/:pathMatch(.*)*', name: 'not-found', component: () => import('@/shell/error/NotFoundPage.vue'), beforeEnter: raiseNotFound },

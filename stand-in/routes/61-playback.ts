@@ -10,6 +10,9 @@ import { librarySignedVideo, signedUrlLifetimes } from '../fixtures/video-playba
 // commentator channel, and the signed address of a library video. Every address is signed for
 // the stand-in's own HLS host.
 
+/** Competitions whose streams the service refuses in the viewer's country. */
+const GEO_BLOCKED = new Set(['go_graz_geo'])
+
 const originOf = (req: StandInRequest) => `http://${req.headers.host ?? '127.0.0.1'}`
 
 /** How often each slug's signed address was asked for since the last reset. */
@@ -46,9 +49,14 @@ export function register(table: RouteTable, state: StandInState): void {
         now,
       )
       if (!stream) return { status: 404, json: { message: 'no such stream' } }
+      if (GEO_BLOCKED.has(String(stream.fragment.competition.externalId))) {
+        return { json: { url: null, blockedByGeoblock: true, token: null, thumbnailToken: null, playbackId: stream.playbackId } }
+      }
       if (!stream.playbackId) return { json: { url: null, blockedByGeoblock: false, token: null, thumbnailToken: null, playbackId: null } }
       const signed = signedPlayback(state, originOf(req), stream.playbackId, kind, now)
-      return { json: { url: signed.url, blockedByGeoblock: false, token: signed.token, thumbnailToken: signed.thumbnailToken, playbackId: stream.playbackId } }
+      // One competition stream serves every day: each block's archive has its own address.
+      const url = kind === 'vod' ? `${signed.url}&block=${q.IdFragment}` : signed.url
+      return { json: { url, blockedByGeoblock: false, token: signed.token, thumbnailToken: signed.thumbnailToken, playbackId: stream.playbackId } }
     })
   }
 

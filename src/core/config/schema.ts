@@ -34,6 +34,8 @@ export const publicConfigSchema = z.object({
   // Host of the embedded video service's embed pages, and the analytics plugin's beacon domain.
   embedHost: baseUrl,
   muxBeaconDomain: z.string(),
+  // Host of the streaming service's thumbnail images (stream posters).
+  streamImageHost: baseUrl,
   adSenseClient: z.string(),
   forceExternalApi: z.boolean(),
   tokenCookieName: z.string().min(1),

@@ -20,6 +20,7 @@ export interface DeploymentSettings {
   muxEnvKey: string
   embedHost: string
   muxBeaconDomain: string
+  streamImageHost: string
   adSenseClient: string
   internalApiBaseURL: string
   productionUrl: string
@@ -117,6 +118,7 @@ export function buildRuntimeConfig(s: DeploymentSettings): RuntimeConfig {
       muxEnvKey: s.muxEnvKey,
       embedHost: s.embedHost,
       muxBeaconDomain: s.muxBeaconDomain,
+      streamImageHost: s.streamImageHost,
       adSenseClient: s.adSenseClient,
       forceExternalApi: false,
       tokenCookieName: 'AccountLoginTokenV2',
@@ -182,8 +184,8 @@ export function buildRuntimeConfig(s: DeploymentSettings): RuntimeConfig {
 /** Settings that point every service at one local origin (the stand-in, tests). */
 export function localSettings(origin: string, buildId = '00000000-0000-4000-8000-000000000000'): DeploymentSettings {
   return {
-    fanZoneEnabled: ['gs_lisbon_live'],
-    commentatedOnly: ['wc_sen2024', 'wc_sen_teams2024'],
+    fanZoneEnabled: ['gs_lisbon_live', 'go_riga_fan'],
+    commentatedOnly: ['wc_sen2024', 'wc_sen_teams2024', 'go_vienna_comm'],
     oneSignalAppId: '',
     pushSdkUrl: 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js',
     citiesDefaultPicture: 'city-default',
@@ -193,6 +195,7 @@ export function localSettings(origin: string, buildId = '00000000-0000-4000-8000
     embedHost: 'https://www.youtube.com',
     // A reserved name that never resolves: local runs send no analytics anywhere.
     muxBeaconDomain: 'beacons.invalid',
+    streamImageHost: `${origin}/stream-images`,
     adSenseClient: '',
     internalApiBaseURL: origin,
     productionUrl: origin,

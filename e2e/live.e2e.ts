@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { useE2E } from './harness'
+import { fixtureCompetition } from '../stand-in/fixtures/competitions'
+
+const e2e = useE2E()
+// Live players keep loading their playlists: each test's pages close, so no rule of the next
+// test is used up by them.
+const opened: BrowserContext[] = []
+afterEach(async () => {
+  for (const context of opened.splice(0)) await context.close().catch(() => undefined)
+  e2e.reset()
+})
+
+async function openLive(path: string, width = 1280, lang?: string) {
+  const paths: string[] = []
+  const app = await e2e.open(path, {
+    viewport: { width, height: 900 },
+    beforeGoto: async (page) => {
+      page.on('request', (r) => paths.push(new URL(r.url()).pathname))
+      if (lang) await page.context().addCookies([{ name: 'i18n_redirected', value: lang, url: e2e.url('/') }])
+    },
+  })
+  await app.page.waitForSelector('[data-testid="layout"], [data-testid="error-page"]', { state: 'attached' })
+  opened.push(app.context)
+  return { ...app, paths }
+}
+
+const playing = (page: Page, timeout = 5000) =>
+  page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0.2 && !v.paused), null, { timeout })
+
+const pills = (page: Page) => page.locator('[data-testid="stream-channels"] [data-channel]').evaluateAll((els) => els.map((e) => e.textContent?.replace(/\s+/g, '')))
+
+describe('live page', () => {
+  describe.each([375, 800, 1280])('at %i px', (width) => {
+    it('plays the live block, with the commentators in one selector and a button per mat', async () => {
+      const { page, errors } = await openLive('/competitions/gs_lisbon_live/live', width)
+      await page.locator('[data-testid="competition-stream"]').waitFor()
+      await playing(page)
+      await expect.poll(() => page.locator('[data-testid="stream-channels"] button').first().textContent()).toContain('English')
+      expect(await pills(page)).toEqual(['Tatami1', 'Tatami2', 'Tatami3', 'Tatami4'])
+      expect(errors).toEqual([])
+    })
+  })
+
+  it('activates the mat named in the address and drops the query', async () => {
+    const { page, errors } = await openLive('/competitions/gs_lisbon_live/live?mat=3')
+    await page.locator('[data-testid="stream-channels"] [aria-pressed="true"]').waitFor()
+    await expect.poll(() => page.locator('[data-testid="stream-channels"] [aria-pressed="true"]').textContent()).toMatch(/^Tatami\s*3$/)
+    await expect.poll(() => new URL(page.url()).search).toBe('')
+    await playing(page)
+    expect(errors).toEqual([])
+  })
+
+  it.each(['en', 'fr', 'es', 'ru', 'pt'])('shows in %s without errors', async (lang) => {
+    const { page, errors } = await openLive('/competitions/gs_lisbon_live/live', 1280, lang)
+    await page.locator('[data-testid="competition-stream"]').waitFor()
+    await playing(page)
+    expect(errors).toEqual([])
+  })
+
+  it('shows the media panel when the playlist fails twice, and another channel plays after a new address', async () => {
+    const lisbon = fixtureCompetition(e2e.standIn.state.startedAt, 'gs_lisbon_live')!
+    const now = Date.now()
+    const live = lisbon.fragments.find((f) => f.fragmentType.code !== 'draw' && Date.parse(`${f.dateTimeStreamStart}Z`) <= now && now <= Date.parse(`${f.dateTimeEnd}Z`))!
+    const first = live.commentatorChannels[0]!.muxStream!.playbackId!
+    await e2e.rule({ pattern: `^GET /hls/${first}/live\\.m3u8`, status: 500, times: 2 })
+    const { page } = await openLive('/competitions/gs_lisbon_live/live')
+    await page.getByText('This video is currently not active.').waitFor({ timeout: 15_000 })
+    expect(await page.getByRole('button', { name: 'Reload page' }).count()).toBe(1)
+    expect(await page.getByRole('button', { name: 'Return to home page' }).count()).toBe(0)
+    const since = e2e.requests().at(-1)?.seq ?? 0
+    await page.locator('[data-testid="stream-channels"] [data-channel]').first().click()
+    await playing(page, 10_000)
+    expect(e2e.requests(since).some((r) => r.path === '/v2/Streams/LivePlaybackUrlForMux')).toBe(true)
+    expect(await page.getByText('This video is currently not active.').count()).toBe(0)
+  })
+
+  it('shows the geo-block panel with only the way home and asks for no playlist', async () => {
+    const { page, paths } = await openLive('/competitions/go_graz_geo/live')
+    await page.getByText('This media is not available in your country.').waitFor()
+    expect(await page.getByRole('button', { name: 'Return to home page' }).count()).toBeGreaterThan(0)
+    expect(await page.getByRole('button', { name: 'Reload page' }).count()).toBe(0)
+    expect(paths.filter((p) => p.startsWith('/hls/'))).toEqual([])
+  })
+})
+
+describe('fan zone', () => {
+  it('counts a white clap at once, floats its icon and sends it', async () => {
+    const { page, errors } = await openLive('/competitions/go_riga_fan/live')
+    await page.locator('[data-testid="stream-channels"] [data-channel]').nth(1).click()
+    const answer = await fetch(e2e.url('/__stand-in/feed/packet'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mat: 2, externalId: 'go_riga_fan' }),
+    })
+    expect(answer.status).toBe(200)
+    const clap = page.locator('[data-testid="fan-zone"] [data-side="white"] [data-action="clap"]')
+    await clap.waitFor({ timeout: 10_000 })
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && /\/api\/v2\/contests\/[^/]+\/fan-zone$/.test(new URL(r.url()).pathname))
+    await clap.click()
+    await expect.poll(() => clap.textContent()).toContain('1')
+    expect(await page.locator('[data-testid="floating-emoji"][data-color="white"][data-type="clap"]').count()).toBeGreaterThan(0)
+    const body = (await sent).postDataJSON() as { action: string; personId: number }
+    expect(body.action).toBe('clap')
+    expect(typeof body.personId).toBe('number')
+    expect(errors).toEqual([])
+  })
+})
+
+describe('replay pages', () => {
+  it("plays each day's block from its own archive address", async () => {
+    const antalya = fixtureCompetition(e2e.standIn.state.startedAt, 'gs_antalya')!
+    const [day1, day2] = antalya.fragments.filter((f) => f.fragmentType.code === 'eliminations')
+    const since = e2e.requests().at(-1)?.seq ?? 0
+    const { page, errors } = await openLive(`/competitions/gs_antalya/streams/${day1!.idFragment}`)
+    await page.locator('[data-testid="competition-stream"]').waitFor()
+    await page.locator(`a[href="/competitions/gs_antalya/streams/${day2!.idFragment}"]`).last().dispatchEvent('click')
+    await expect.poll(() => e2e.requests(since).filter((r) => r.path === '/v2/Streams/ArchivePlaybackUrlForMux').map((r) => new URLSearchParams(r.search).get('IdFragment'))).toEqual([
+      String(day1!.idFragment),
+      String(day2!.idFragment),
+    ])
+    expect(errors).toEqual([])
+  })
+
+  it.each(['12abc', '999999'])('answers %s with the missing-block error', async (id) => {
+    const { page } = await openLive(`/competitions/gs_antalya/streams/${id}`)
+    await page.locator('[data-testid="section-error"]').waitFor()
+  })
+})
+
+describe('between and after blocks', () => {
+  it('counts down to the next block with its coming contests', async () => {
+    const { page, errors } = await openLive('/competitions/go_sofia_gap/live')
+    await page.getByText('This block has ended.').waitFor()
+    await page.getByText('Stay tuned until the next one starts.').waitFor()
+    await page.getByText('Final block - Next contests').waitFor()
+    await page.getByText(/\d+ contests? remaining/).waitFor()
+    expect(errors).toEqual([])
+  })
+
+  it('offers the results once the competition has ended', async () => {
+    const { page, errors } = await openLive('/competitions/gs_antalya/live')
+    await page.getByText('The competition has ended.').waitFor()
+    await page.getByRole('link', { name: 'View results' }).waitFor()
+    expect(errors).toEqual([])
+  })
+})
