@@ -31,6 +31,8 @@ export const ICON_PREFIXES: readonly string[] = [
   'mingcute',
   'fluent-emoji-high-contrast',
   'system-uicons',
+  'mingcute',
+  'typcn',
 ]
 
 /**

@@ -17,6 +17,9 @@ export const routes: RouteRecordRaw[] = [
   { path: '/competitions', name: 'competitions', component: () => import('@/features/competitions/calendar/CompetitionCalendarPage.vue') },
   ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue'), {
     order: () => import('@/features/contests/order/ContestOrderPage.vue'),
+    judoka: () => import('@/features/judoka/competition/CompetitionJudokaPage.vue'),
+    'judoka-id': () => import('@/features/judoka/competition/CompetitionJudokaAthletePage.vue'),
+    'contests-contestCode': () => import('@/features/contests/page/ContestPage.vue'),
     ...liveCompetitionPages,
   }, [predictionSectionRoute()]),
   ...videoRoutes(),

@@ -47,3 +47,15 @@ export function vodPlaylist(query: string): string {
 
 /** The file a segment number plays. */
 export const segmentFile = (seq: number) => `s${String(((seq % LOOP_SEGMENTS) + LOOP_SEGMENTS) % LOOP_SEGMENTS).padStart(2, '0')}.mp2t`
+
+/** The loop played `loops` times over as one finished video, a discontinuity where it starts over. */
+export function loopedVodPlaylist(query: string, loops: number): string {
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${SEGMENT_MS / 1000}`, '#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-PLAYLIST-TYPE:VOD']
+  for (let seq = 0; seq < LOOP_SEGMENTS * loops; seq++) {
+    if (seq > 0 && seq % LOOP_SEGMENTS === 0) lines.push('#EXT-X-DISCONTINUITY')
+    lines.push(`#EXTINF:${(SEGMENT_MS / 1000).toFixed(3)},`)
+    lines.push(`seg/${seq}.ts${query}`)
+  }
+  lines.push('#EXT-X-ENDLIST')
+  return lines.join('\n') + '\n'
+}

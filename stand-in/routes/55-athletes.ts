@@ -1,12 +1,13 @@
 import type { RouteTable, StandInRequest } from '../framework'
 import type { StandInState } from '../state'
 import { WrlRankingAnswerSchema } from '../../src/features/judoka/records'
+import { antalyaEntrantAthlete } from '../fixtures/entrant-athletes'
 import { competitorInfo, competitorList, competitorResults, findAthlete, rankingByCategory, winsLosses, wrlPositions } from '../fixtures/athletes'
 
 // v1 modules "competitor" and "wrl", and the own route of the world ranking (final shape).
 export function register(table: RouteTable, _state: StandInState): void {
   const params = (req: StandInRequest) => (req.body ?? {}) as Record<string, unknown>
-  const person = (req: StandInRequest) => findAthlete(params(req).id_person)
+  const person = (req: StandInRequest) => findAthlete(params(req).id_person) ?? antalyaEntrantAthlete(_state.startedAt, params(req).id_person)
   const noPerson = { status: 404, json: { message: 'no such person' } }
 
   table.action('competitor.get_list', (req) => ({ json: competitorList(params(req)) }))

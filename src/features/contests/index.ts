@@ -30,3 +30,5 @@ export { useCompetitorMatchStatistics, useCompetitorResults, useContestsByQuery,
 export { default as CompetitionStreamScoreboard } from './stream/CompetitionStreamScoreboard.vue'
 export { default as ContestScoreboardPlaceholder } from './stream/ContestScoreboardPlaceholder.vue'
 export { useStreamScoreboard, type ScoreboardDelay } from './stream/stream-scoreboard'
+export { default as CompetitionJudokaContests } from './athlete/CompetitionJudokaContests.vue'
+export { athleteContests } from './athlete/athlete-contests'
