@@ -144,7 +144,7 @@ describe('the competition calendar', () => {
     await ready(page)
     // The list is back at the first competition of that month or the next one the filter keeps.
     await expect.poll(() => activeMonth(page)).toBe(String(month))
-    const top = await topRow(page)
+    const top = await settledTopRow(page)
     const shown = (top?.year ?? 0) * 12 + (top?.month ?? 0)
     expect(shown).toBeGreaterThanOrEqual(year * 12 + month)
     expect(shown).toBeLessThan(year * 12 + month + 4)

@@ -169,6 +169,8 @@ describe('the filters', () => {
     const judoka = page.locator('#competitors-selector')
     await judoka.getByText('Judoka in the Spotlight').waitFor()
     await expect.poll(() => judoka.locator('[role="menuitem"]').count()).toBe(8)
+    // The rows fill in as each athlete's details arrive.
+    await expect.poll(async () => (await judoka.locator('[role="menuitem"]').allTextContents()).every((t) => t.trim() !== '')).toBe(true)
     const first = await judoka.locator('[role="menuitem"]').allTextContents()
     await page.keyboard.press('Escape')
     await page.getByTestId('video-filter-competitor').click()
