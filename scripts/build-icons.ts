@@ -25,6 +25,8 @@ export const ICON_PREFIXES: readonly string[] = [
   'iconamoon',
   'lucide',
   'system-uicons',
+  'mingcute',
+  'typcn',
 ]
 
 /**
