@@ -4,7 +4,7 @@ import type { StandInState } from '../state'
 import { ContestListSchema } from '../../src/core/contests/records'
 import { fixtureCompetitions } from '../fixtures/competitions'
 import { contestsAt, fixtureContestPlan, parseUpdatedAtMin, type ContestPlan, type WireContest } from '../fixtures/contests'
-import { JUDOKA_CONTESTS_PERSON, judokaContests } from '../fixtures/judoka-contests'
+import { judokaContests } from '../fixtures/judoka-contests'
 
 // Contests: the v2 resource "/Contests" and the own route that mirrors it.
 // Contests are laid out once per stand-in start and read at the moment of each request, so a
@@ -58,8 +58,11 @@ export function register(table: RouteTable, state: StandInState): void {
         out.push(c)
       }
     }
-    if (idPerson === JUDOKA_CONTESTS_PERSON && updatedSince === undefined && contestCode === undefined) {
-      out.push(...judokaContests([...plansById().values()], nowSeconds).filter((c) => idCompetition === undefined || c.idCompetition === idCompetition))
+    // Person 100's own contests (and so its opponents') come beside the planned ones.
+    if (idPerson !== undefined && updatedSince === undefined && contestCode === undefined) {
+      for (const c of judokaContests([...plansById().values()], nowSeconds)) {
+        if ((c.idPersonBlue === idPerson || c.idPersonWhite === idPerson) && (idCompetition === undefined || c.idCompetition === idCompetition)) out.push(c)
+      }
     }
     return out.slice((page - 1) * limit, page * limit)
   }
