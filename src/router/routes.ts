@@ -22,7 +22,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/zunflo', name: 'zunflo', component: EmptyPage },
   { path: '/judoka', name: 'judoka', component: () => import('@/features/judoka/pages/JudokaIndexPage.vue') },
   { path: '/prediction', name: 'prediction', component: EmptyPage },
-  { path: '/awards', name: 'awards', component: EmptyPage },
+  { path: '/awards', name: 'awards', component: () => import('@/features/awards/pages/AwardsPage.vue') },
   { path: '/ads', name: 'ads', component: () => import('@/shell/ads/AdsPage.vue') },
   // Destinations of the header search's results.
   { path: '/judoka/:id', name: 'judoka-id', component: () => import('@/features/judoka/pages/JudokaRoute.vue') },
