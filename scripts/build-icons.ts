@@ -27,6 +27,8 @@ export const ICON_PREFIXES: readonly string[] = [
   'system-uicons',
   'mingcute',
   'typcn',
+  'humbleicons',
+  'fluent-emoji-high-contrast',
 ]
 
 /**
