@@ -29,10 +29,14 @@ const errorPanel = (page: Page) => page.getByText('Reload page')
  * portraits fall back to the placeholder); `failures` gives every other error.
  */
 async function openHome(width = 1280) {
-  const opened = await e2e.open('/', { viewport: { width, height: 900 } })
   const missing: string[] = []
-  opened.page.on('response', (r) => {
-    if (r.status() === 404) missing.push(new URL(r.url()).pathname)
+  const opened = await e2e.open('/', {
+    viewport: { width, height: 900 },
+    beforeGoto: async (page) => {
+      page.on('response', (r) => {
+        if (r.status() === 404) missing.push(new URL(r.url()).pathname)
+      })
+    },
   })
   await opened.page.getByTestId('page-index').waitFor()
   const failures = () => [
