@@ -41,6 +41,13 @@ function topRow(page: Page) {
   })
 }
 
+/** The top row once the list has drawn it (a loaded machine may paint the rows a moment late). */
+async function settledTopRow(page: Page) {
+  let row: Awaited<ReturnType<typeof topRow>>
+  await expect.poll(async () => (row = await topRow(page)) !== undefined, { timeout: 10_000 }).toBe(true)
+  return row
+}
+
 const rowCount = (page: Page) => page.locator('[data-testid="calendar-row"]').count()
 const activeMonth = (page: Page) => page.locator('[data-testid="calendar-months"] button[aria-pressed="true"]').getAttribute('data-month')
 const activeYear = (page: Page) => page.locator('[data-testid="calendar-years"] .group.active').getAttribute('data-year')
@@ -66,7 +73,7 @@ describe('the competition calendar', () => {
     const rows = await firstRows(today)
     const opening = rows.findIndex((c) => c.dateTo.slice(0, 10) >= today)
     expect(opening).toBeGreaterThan(0)
-    expect(await topRow(page)).toMatchObject({ id: rows[opening]!.idCompetition, index: opening })
+    expect(await settledTopRow(page)).toMatchObject({ id: rows[opening]!.idCompetition, index: opening })
     expect(await activeMonth(page)).toBe(String(Number(today.slice(5, 7))))
     expect(await activeYear(page)).toBe(today.slice(0, 4))
     expect(await rowCount(page)).toBeLessThanOrEqual(40)
@@ -94,7 +101,7 @@ describe('the competition calendar', () => {
     await e2e.rule({ pattern: 'GET /api/v2/competitions/?\\?.*Page=2&SortingField=date_from\\.desc', delayMs: 1000, times: 1 })
     await scrollTo(page, 15 * ROW)
     await page.waitForTimeout(300)
-    const before = await topRow(page)
+    const before = await settledTopRow(page)
     const y = await page.evaluate(() => window.scrollY)
     await expect.poll(() => listReads(since).some((q) => q.SortingField === 'date_from.desc' && q.Page === '2')).toBe(true)
     await expect.poll(async () => (await page.evaluate(() => window.scrollY)) > y).toBe(true)
@@ -188,14 +195,14 @@ describe('the competition calendar', () => {
     const { page, errors } = await openCalendar()
     await scrollTo(page, (await page.evaluate(() => window.scrollY)) + 7 * ROW)
     await page.waitForTimeout(300)
-    const before = await topRow(page)
+    const before = await settledTopRow(page)
     const y = await page.evaluate(() => window.scrollY)
     await page.locator(`[data-testid="calendar-row"][data-id="${before!.id}"] a`).click()
     await page.getByTestId('competition-hero').waitFor()
     await page.goBack()
     await ready(page)
     expect(await page.evaluate(() => window.scrollY)).toBe(y)
-    expect((await topRow(page))?.id).toBe(before?.id)
+    expect((await settledTopRow(page))?.id).toBe(before?.id)
     expect(errors).toEqual([])
   })
 

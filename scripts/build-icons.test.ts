@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { IconifyJSON } from '@iconify/types'
-import { buildSubset, findIconNames, unknownPrefixes } from './build-icons'
+import { buildSubset, findIconNames, splitByPlace, unknownPrefixes } from './build-icons'
 
 describe('findIconNames', () => {
   it('finds quoted names of any prefix in scripts and templates, leaving out known non-icon texts', () => {
@@ -44,5 +44,16 @@ describe('buildSubset', () => {
 
   it('fails on a name its set does not have', () => {
     expect(() => buildSubset(['ion:nope'], () => set)).toThrow('ion:nope')
+  })
+})
+
+describe('splitByPlace', () => {
+  it('keeps for the first route every name seen outside the feature screens', () => {
+    const found = new Map<string, string[]>([
+      ['gg:spinner', ['src/ui/loading/UiLoadingScreen.vue', 'src/features/videos/Card.vue']],
+      ['mdi:medal', ['src/features/competitions/Results.vue']],
+      ['ion:male', []],
+    ])
+    expect(splitByPlace(found, (file) => file.startsWith('src/features/'))).toEqual({ shell: ['gg:spinner', 'ion:male'], features: ['mdi:medal'] })
   })
 })

@@ -24,6 +24,9 @@ export const ICON_PREFIXES: readonly string[] = [
   'tabler',
   'iconamoon',
   'lucide',
+  'lets-icons',
+  'ant-design',
+  'majesticons',
   'system-uicons',
   'mingcute',
   'typcn',
@@ -123,38 +126,62 @@ function loadInstalledSet(prefix: string): IconifyJSON {
   return JSON.parse(readFileSync(require.resolve(`@iconify-json/${prefix}/icons.json`), 'utf8')) as IconifyJSON
 }
 
+/**
+ * Splits the names into the first route's subset (named anywhere outside the feature screens) and
+ * the feature screens' own (named only under src/features), which loads with the first screen.
+ */
+export function splitByPlace(found: ReadonlyMap<string, readonly string[]>, isFeatureFile: (file: string) => boolean): { shell: string[]; features: string[] } {
+  const shell: string[] = []
+  const features: string[] = []
+  for (const [name, files] of found) {
+    if (files.length > 0 && files.every(isFeatureFile)) features.push(name)
+    else shell.push(name)
+  }
+  return { shell, features }
+}
+
+function writeIfChanged(path: string, subset: IconSubset): void {
+  const text = `${JSON.stringify(subset, null, 1)}\n`
+  let previous = ''
+  try {
+    previous = readFileSync(path, 'utf8')
+  } catch {
+    // first run
+  }
+  if (previous !== text) {
+    mkdirSync(dirname(path), { recursive: true })
+    writeFileSync(path, text)
+  }
+}
+
 function main(): void {
   const root = fileURLToPath(new URL('..', import.meta.url))
   const OUTPUT = join(root, 'src/ui/icons/subset.generated.json')
-  const names = new Set(EXTRA_ICON_NAMES)
-  const where = new Map<string, string>()
+  const FEATURES_OUTPUT = join(root, 'src/ui/icons/features-subset.generated.json')
+  // Where each name is seen; names built at run time count as the shell's.
+  const found = new Map<string, string[]>(EXTRA_ICON_NAMES.map((name) => [name, []]))
   for (const file of sourceFiles(join(root, 'src'))) {
     for (const name of findIconNames(readFileSync(file, 'utf8'))) {
-      names.add(name)
-      if (!where.has(name)) where.set(name, relative(root, file))
+      const files = found.get(name) ?? []
+      files.push(relative(root, file))
+      found.set(name, files)
     }
   }
+  const names = [...found.keys()]
   const unknown = unknownPrefixes(names)
   if (unknown.length) {
-    const seen = [...names].filter((n) => unknown.includes(n.split(':')[0]!)).map((n) => `${n} (${where.get(n) ?? 'listed'})`)
+    const seen = names.filter((n) => unknown.includes(n.split(':')[0]!)).map((n) => `${n} (${found.get(n)?.[0] ?? 'listed'})`)
     throw new Error(
       `icon sets not installed: ${unknown.join(', ')} — seen in ${seen.join(', ')}. ` +
         'Install @iconify-json/<prefix> and add it to ICON_PREFIXES, or add a non-icon prefix to NOT_ICON_PREFIXES.',
     )
   }
-  const subset = buildSubset(names, loadInstalledSet)
-  const text = `${JSON.stringify(subset, null, 1)}\n`
-  let previous = ''
-  try {
-    previous = readFileSync(OUTPUT, 'utf8')
-  } catch {
-    // first run
-  }
-  if (previous !== text) {
-    mkdirSync(dirname(OUTPUT), { recursive: true })
-    writeFileSync(OUTPUT, text)
-  }
-  console.log(`icons: ${Object.keys(subset).length} icons in ${relative(root, OUTPUT)}`)
+  const { shell, features } = splitByPlace(found, (file) => file.split(/[\\/]/).slice(0, 2).join('/') === 'src/features')
+  const shellSubset = buildSubset(shell, loadInstalledSet)
+  const featureSubset = buildSubset(features, loadInstalledSet)
+  writeIfChanged(OUTPUT, shellSubset)
+  writeIfChanged(FEATURES_OUTPUT, featureSubset)
+  console.log(`icons: ${Object.keys(shellSubset).length} icons in ${relative(root, OUTPUT)}, ${Object.keys(featureSubset).length} in ${relative(root, FEATURES_OUTPUT)}`)
 }
 
 if (import.meta.url.startsWith('file:') && process.argv[1] === fileURLToPath(import.meta.url)) main()

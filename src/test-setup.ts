@@ -5,6 +5,7 @@ import '@/core/records/jitless'
 import { createApp } from 'vue'
 import { setRuntimeConfigForTests } from '@/core/config'
 import { buildRuntimeConfig, localSettings } from '@/core/config/shipped'
+import { loadFeatureIcons } from '@/ui/icons/subset'
 
 const install = () => setRuntimeConfigForTests(buildRuntimeConfig(localSettings('')))
 
@@ -17,3 +18,6 @@ beforeEach(install)
 // real timers, it stays out of the timer counts of cases that run under fake ones, whichever runs
 // first.
 createApp({ render: () => null })
+
+// The feature screens' icons load with the first screen in the app; tests draw them at once.
+await loadFeatureIcons()

@@ -112,6 +112,9 @@ export async function mountApp(component: Component, props: Record<string, unkno
     routes: [
       { path: '/', name: 'index', component: Page },
       { path: '/judoka/:id', name: 'judoka-id', component: Page },
+      { path: '/competitions/redirect/:id', name: 'competitions-redirect-id', component: Page },
+      { path: '/competitions/:externalId/contests/:contestCode', name: 'competitions-externalId-contests-contestCode', component: Page },
+      { path: '/competitions/:externalId/live', name: 'competitions-externalId-live', component: Page },
       { path: '/competitions/:externalId/overview', name: 'competitions-externalId-overview', component: Page },
       { path: '/competitions/:externalId/judoka/:id', name: 'competitions-externalId-judoka-id', component: Page },
     ],

@@ -1,6 +1,8 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { raiseNotFound } from '@/shell/error/not-found'
 import { competitionRoutes } from '@/features/competitions/routes'
+import { contestRoutes } from '@/features/contests/routes'
+import { predictionRoutes, predictionSectionRoute } from '@/features/prediction/routes'
 import { loadHomePage } from './first-route'
 
 const EmptyPage = () => import('@/shell/pages/EmptyPage.vue')
@@ -13,7 +15,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/competitions', name: 'competitions', component: () => import('@/features/competitions/calendar/CompetitionCalendarPage.vue') },
   ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue'), {
     order: () => import('@/features/contests/order/ContestOrderPage.vue'),
-  }),
+  }, [predictionSectionRoute()]),
   { path: '/videos', name: 'videos', component: EmptyPage },
   { path: '/videos/recent', name: 'videos-recent', component: EmptyPage },
   { path: '/videos/trending', name: 'videos-trending', component: EmptyPage },
@@ -21,8 +23,9 @@ export const routes: RouteRecordRaw[] = [
   { path: '/videos/:category', name: 'videos-category', component: EmptyPage },
   { path: '/zunflo', name: 'zunflo', component: EmptyPage },
   { path: '/judoka', name: 'judoka', component: () => import('@/features/judoka/pages/JudokaIndexPage.vue') },
-  { path: '/prediction', name: 'prediction', component: EmptyPage },
+  ...predictionRoutes(),
   { path: '/awards', name: 'awards', component: () => import('@/features/awards/pages/AwardsPage.vue') },
+  ...contestRoutes,
   { path: '/ads', name: 'ads', component: () => import('@/shell/ads/AdsPage.vue') },
   // Destinations of the header search's results.
   { path: '/judoka/:id', name: 'judoka-id', component: () => import('@/features/judoka/pages/JudokaRoute.vue') },

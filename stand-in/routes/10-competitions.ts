@@ -2,6 +2,7 @@ import { z } from 'zod'
 import type { RouteTable, StandInRequest } from '../framework'
 import { notFound, ok } from '../framework'
 import type { StandInState } from '../state'
+import { servedHighlighted } from '../fixtures/highlight'
 import {
   CategoryTreeSchema,
   CodeAgeSchema,
@@ -23,7 +24,6 @@ import {
   competitionResults,
   fixtureCompetition,
   fixtureCompetitions,
-  fixtureHighlighted,
   v1Fragments,
   type FixtureCompetition,
   type WireCompetitor,
@@ -113,7 +113,7 @@ export function register(table: RouteTable, state: StandInState): void {
   table.get('/v2/Competitions', (req) => ok(listPage(now(), req.query)))
   table.get('/v2/Competitions/GetCodeAges', () => ok(codeAges))
   table.get('/v2/Competitions/GetRanks', (req) => ok(competitionRanks.filter((r) => String(r.status) === (req.query.get('status') ?? '1'))))
-  table.get('/v2/Competitions/Highlighted', () => ok(fixtureHighlighted(now())))
+  table.get('/v2/Competitions/Highlighted', () => ok(servedHighlighted(state, now())))
   table.get('/v2/Competitions/ByExternal/:externalId', (req) => {
     const f = byExternal(req.params.externalId!)
     return f ? ok(f.competition) : notFound()
@@ -183,7 +183,7 @@ export function register(table: RouteTable, state: StandInState): void {
     return ok({ ...page, list: z.array(CompetitionSchema()).parse(page.list) })
   })
   table.get('/api/v2/competitions/live-info', () =>
-    ok(fixtureHighlighted(now()).map((h) => CompetitionSchema().parse(fixtureCompetition(now(), h.externalId)!.competition))),
+    ok(servedHighlighted(state, now()).map((h) => CompetitionSchema().parse(fixtureCompetition(now(), h.externalId)!.competition))),
   )
   table.get('/api/v2/competitions/age-categories', () => ok(z.array(CodeAgeSchema()).parse(codeAges)))
   table.get('/api/v2/competitions/active-ranks', () => ok(z.array(CompetitionRankSchema()).parse(competitionRanks.filter((r) => r.status === 1))))

@@ -19,6 +19,12 @@ function listParam(query: URLSearchParams, name: string): string[] {
   return out
 }
 
+/** "competition_fight_no_orvane": newest competition first, then by fight number. */
+function orderContests(contests: WireContest[], orderBy: string | null): WireContest[] {
+  if (orderBy !== 'competition_fight_no_orvane') return contests
+  return [...contests].sort((a, b) => String(b.competitionDate).localeCompare(String(a.competitionDate)) || Number(a.fightNo) - Number(b.fightNo))
+}
+
 const number = (value: string | null) => (value === null || value === '' ? undefined : Number(value))
 
 export function register(table: RouteTable, state: StandInState): void {
@@ -46,6 +52,8 @@ export function register(table: RouteTable, state: StandInState): void {
     const persons = listParam(query, 'IdPersonsAnd').map(Number)
     const withEmpty = query.get('WithEmpty') !== 'false'
     const nowSeconds = Math.floor(Date.now() / 1000)
+    // No contest has an unknown person (0) on both of its sides' lists.
+    if (persons.some((p) => !(p > 0))) return []
 
     const source = idCompetition === undefined ? [...plansById().values()] : [plansById().get(idCompetition)].filter((p) => p !== undefined)
     const out: WireContest[] = []
@@ -64,7 +72,8 @@ export function register(table: RouteTable, state: StandInState): void {
         if ((c.idPersonBlue === idPerson || c.idPersonWhite === idPerson) && (idCompetition === undefined || c.idCompetition === idCompetition)) out.push(c)
       }
     }
-    return out.slice((page - 1) * limit, page * limit)
+    const ordered = orderContests(out, query.get('OrderBy'))
+    return ordered.slice((page - 1) * limit, page * limit)
   }
 
   const answer = (req: StandInRequest, final: boolean): Reply => {

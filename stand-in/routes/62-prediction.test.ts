@@ -104,7 +104,7 @@ describe('the prediction resource of the stand-in', () => {
 
   it('lists a window per weight but one, and honours the ranking filters with true page counts', async () => {
     const a = as(1).league
-    expect(await a.findPickEmWinnersAvailability(P)).toHaveLength(5)
+    expect(await a.findPickEmWinnersAvailability(P)).toHaveLength(6)
     const wrl = (await as(1).v1.findLeagues({ id_competition: P })).find((l) => l.short === 'wrl')!
     const first = await a.findRankingsPage({ IdCompetition: P, IdLeague: wrl.id_league, Page: 1, Limit: 20 })
     expect([first.list.length, first.totalPages, first.totalResults]).toEqual([20, 3, 50])

@@ -1,11 +1,14 @@
 export * from './records'
 export { ContestsResource } from './resource'
+export { contestIndexOf, findContest, shareContestIndex } from './code-index'
 export {
   CONTESTS_KEY,
   CONTESTS_LIMIT,
   contestsQueryKey,
   contestListParams,
   mergeContests,
+  fetchContests,
+  type ContestsSource,
   updateCompetitionContests,
   updateWindowStart,
   useCompetitionContests,

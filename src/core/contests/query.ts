@@ -7,6 +7,7 @@ import { z } from 'zod'
 import { lenientArray } from '../records'
 import { ContestListQuerySchema, ContestSchema, FightMediaSchema, type Contest, type ContestListQuery } from './records'
 import { ContestsResource } from './resource'
+import { findContest } from './code-index'
 
 // All contests of a competition live in one cache entry, stored once and shallowly: up to 5,000
 // records of ~70 fields are never made deeply reactive and never deep-compared. Merges build a
@@ -253,7 +254,7 @@ export function useCompetitionContest(
   const data = computed(() => {
     const code = toValue(contestCode)
     if (code == null) return undefined
-    return query.data.value?.find((c) => c.contestCodeLong === code)
+    return findContest(query.data.value, code)
   })
   return { ...query, data }
 }

@@ -16,3 +16,9 @@ export function every(intervalMs: number, tick: () => void): () => void {
   const id = setInterval(tick, intervalMs)
   return () => clearInterval(id)
 }
+
+/** A one-off timer; the returned function cancels it. */
+export function after(delayMs: number, fire: () => void): () => void {
+  const id = setTimeout(fire, delayMs)
+  return () => clearTimeout(id)
+}

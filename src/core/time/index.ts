@@ -1,4 +1,4 @@
-export { now, nowDate, every } from './clock'
+export { now, nowDate, every, after } from './clock'
 export { useNow, useNowDate, type ClockInterval } from './now'
 export { useZonedTimestamp, zonedTimestamp, utcInstant, endOfDayInZone, endOfDayLocal, localDateKey, addDaysToDateKey, type DateInput } from './zoned'
 export { localInstant, dateKeyInZone, dayEndsBefore, isKnownZone } from './zoned'

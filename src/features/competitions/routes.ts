@@ -15,11 +15,14 @@ const CHILDREN: ReadonlyArray<{ path: string; name: string; titleKey: string }> 
   { path: 'fan-zone', name: 'fan-zone', titleKey: 'meta.title.competitions.live' },
   { path: 'contests/:contestCode', name: 'contests-contestCode', titleKey: 'meta.title.competitions.contest' },
   { path: 'streams/:id', name: 'streams-id', titleKey: 'meta.title.competitions.streams' },
-  { path: 'prediction', name: 'prediction', titleKey: 'meta.title.competitions.prediction_league.overview' },
 ]
 
-/** The competition section: the redirect from a numeric id, and the section page with its tabs. */
-export function competitionRoutes(index: RouteRecordRaw['component'], pages: Partial<Record<string, RouteRecordRaw['component']>> = {}): RouteRecordRaw[] {
+/** The competition section: the redirect from a numeric id, and the section page with its tabs (and further pages of other features). */
+export function competitionRoutes(
+  index: RouteRecordRaw['component'],
+  pages: Partial<Record<string, RouteRecordRaw['component']>> = {},
+  more: readonly RouteRecordRaw[] = [],
+): RouteRecordRaw[] {
   return [
     { path: '/competitions/redirect/:id', name: 'competitions-redirect-id', component: () => import('./pages/CompetitionRedirectPage.vue') },
     {
@@ -28,6 +31,7 @@ export function competitionRoutes(index: RouteRecordRaw['component'], pages: Par
       children: [
         { path: '', name: 'competitions-externalId', component: index! },
         ...CHILDREN.map(({ path, name, titleKey }) => ({ path, name: `competitions-externalId-${name}`, component: pages[name] ?? SubPage, meta: { titleKey } })),
+        ...more,
       ],
     },
   ]

@@ -113,3 +113,24 @@ export function compareEntrants(collator: Intl.Collator, followed: ReadonlySet<n
     return pa - pb
   }
 }
+
+const byWeightCache = new WeakMap<readonly CompetitionCompetitor[], Map<number, CompetitionCompetitor[]>>()
+
+/**
+ * A competition's entrants by weight category, built once per entrants list: a page of many
+ * selectors reads its weight's share instead of scanning every entrant.
+ */
+export function entrantsByWeight(entrants: readonly CompetitionCompetitor[] | undefined): ReadonlyMap<number, readonly CompetitionCompetitor[]> {
+  if (!entrants) return new Map()
+  let map = byWeightCache.get(entrants)
+  if (!map) {
+    map = new Map()
+    for (const e of entrants) {
+      const list = map.get(e.idWeight)
+      if (list) list.push(e)
+      else map.set(e.idWeight, [e])
+    }
+    byWeightCache.set(entrants, map)
+  }
+  return map
+}

@@ -1,44 +1,13 @@
 import { computed, getCurrentScope, onScopeDispose, shallowRef, toValue, type MaybeRefOrGetter, type ShallowRef } from 'vue'
 import { useQueryClient, type QueryClient } from '@tanstack/vue-query'
-import { ContestsResource, contestsQueryKey, type Contest, type ContestsEntry } from '@/core/contests'
+import { ContestsResource, contestIndexOf, contestsQueryKey, findContest, shareContestIndex, type Contest, type ContestsEntry } from '@/core/contests'
 import type { ApiClients } from '@/core/api'
+
+export { contestIndexOf, findContest, shareContestIndex }
 
 // The feed reads and writes single contests inside the one cached list of a competition. The
 // list is never changed in place: a write makes a new array in which only the rewritten contests
 // are new objects, so the contests query's merge and the rows can tell changes by identity.
-
-const indexes = new WeakMap<ContestsEntry, ReadonlyMap<string, number>>()
-
-/**
- * Code -> position of the first contest with that code, built once per list. A copy that keeps
- * every position (a patched list) is handed the same index with `shareContestIndex`.
- */
-export function contestIndexOf(entry: ContestsEntry): ReadonlyMap<string, number> {
-  let index = indexes.get(entry)
-  if (!index) {
-    const built = new Map<string, number>()
-    for (let i = 0; i < entry.length; i++) {
-      const code = entry[i]!.contestCodeLong
-      if (code != null && !built.has(code)) built.set(code, i)
-    }
-    index = built
-    indexes.set(entry, index)
-  }
-  return index
-}
-
-/** Hands the index of a list to a copy whose contests sit at the same positions. */
-export function shareContestIndex(from: ContestsEntry, to: ContestsEntry): void {
-  const index = indexes.get(from)
-  if (index) indexes.set(to, index)
-}
-
-/** The contest with this code in a list, by its index. */
-export function findContest(entry: ContestsEntry | undefined, code: string): Contest | undefined {
-  if (!entry) return undefined
-  const at = contestIndexOf(entry).get(code)
-  return at === undefined ? undefined : entry[at]
-}
 
 /**
  * Rewrites the cached list of a competition: every contest with the code becomes the given one
@@ -118,7 +87,9 @@ export function useCachedContest(
 function cacheVersion(client: QueryClient): ShallowRef<number> {
   const version = shallowRef(0)
   const stop = client.getQueryCache().subscribe((event) => {
-    if (event.query.queryKey[0] === contestsQueryKey(null)[0]) version.value++
+    // Other searches share the key's prefix; only a competition's entry (keyed by its id) counts.
+    const [prefix, id] = event.query.queryKey
+    if (prefix === contestsQueryKey(null)[0] && (id === null || typeof id === 'string')) version.value++
   })
   if (getCurrentScope()) onScopeDispose(stop)
   return version

@@ -11,6 +11,8 @@ declare module 'vue-router' {
     headerHideOnScroll?: boolean
     /** The header may be transparent until the window is scrolled. */
     headerTransparent?: boolean
+    /** The page draws itself without the default layout (header, navigation, footer, ads). */
+    withoutLayout?: boolean
   }
 }
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import UiIcon from './UiIcon.vue'
-import { iconData } from './subset'
+import { featureIconsLoaded, iconData, loadFeatureIcons } from './subset'
+import shellIcons from './subset.generated.json'
+import featureIcons from './features-subset.generated.json'
 
 // The subset holds every icon the sources name; the kit's own spinner is one of them.
 describe('UiIcon', () => {
@@ -18,6 +20,21 @@ describe('UiIcon', () => {
 
   it('draws nothing for a name outside the subset', () => {
     expect(mount(UiIcon, { props: { name: 'mdi:not-an-icon' } }).find('svg').exists()).toBe(false)
+  })
+
+  it('draws an icon that only a feature screen names once the feature icons have come', async () => {
+    const name = Object.keys(featureIcons)[0]!
+    const wrapper = mount(UiIcon, { props: { name } })
+    await loadFeatureIcons()
+    await flushPromises()
+    expect(featureIconsLoaded()).toBe(true)
+    expect(wrapper.find('svg').exists() || wrapper.element.tagName.toLowerCase() === 'svg').toBe(true)
+  })
+
+  it('keeps the first route\'s subset apart from the feature screens\' one', () => {
+    const shared = Object.keys(featureIcons).filter((name) => Object.hasOwn(shellIcons, name))
+    expect(shared).toEqual([])
+    expect(Object.keys(featureIcons).length).toBeGreaterThan(0)
   })
 
   it('the subset holds the names of the kit', () => {
