@@ -32,6 +32,7 @@ export const ICON_PREFIXES: readonly string[] = [
   'typcn',
   'humbleicons',
   'fluent-emoji-high-contrast',
+  'icon-park-outline',
 ]
 
 /**

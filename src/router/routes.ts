@@ -15,6 +15,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/competitions', name: 'competitions', component: () => import('@/features/competitions/calendar/CompetitionCalendarPage.vue') },
   ...competitionRoutes(() => import('@/shell/route-shells/CompetitionIndexPage.vue'), {
     order: () => import('@/features/contests/order/ContestOrderPage.vue'),
+    overview: () => import('@/features/competitions/overview/CompetitionOverviewPage.vue'),
   }, [predictionSectionRoute()]),
   { path: '/videos', name: 'videos', component: EmptyPage },
   { path: '/videos/recent', name: 'videos-recent', component: EmptyPage },
