@@ -16,11 +16,20 @@ const contestReads = (since = 0) => e2e.requests(since).filter((r) => r.path ===
 // Two fixture athletes have no photo: their pictures answer 404, and the rows fall back to the
 // placeholder. Any other failed load counts.
 const MISSING_PHOTO = /Failed to load resource: the server responded with a status of 404/
-function realErrors(page: Page, errors: string[]): () => string[] {
+async function openIndex() {
   const missing: string[] = []
-  page.on('response', (r) => {
-    if (r.status() === 404) missing.push(new URL(r.url()).pathname)
+  const opened = await e2e.open('/judoka', {
+    viewport: { width: 1280, height: 900 },
+    beforeGoto: async (page) => {
+      page.on('response', (r) => {
+        if (r.status() === 404) missing.push(new URL(r.url()).pathname)
+      })
+    },
   })
+  return { ...opened, failures: realErrors(opened.errors, missing) }
+}
+
+function realErrors(errors: string[], missing: string[]): () => string[] {
   return () => {
     const unexpected = missing.filter((path) => !/\/(103|204)\.jpg$/.test(path))
     return [...errors.filter((e) => !MISSING_PHOTO.test(e)), ...unexpected]
@@ -78,8 +87,7 @@ describe('the judoka page', () => {
 
 describe('the judoka index', () => {
   it('shows the world ranking 12 at a time, searches from two letters, and reads nothing again on a revisit', async () => {
-    const { page, errors } = await e2e.open('/judoka', { viewport: { width: 1280, height: 900 } })
-    const failures = realErrors(page, errors)
+    const { page, failures } = await openIndex()
     const top = page.getByTestId('judoka-top')
     await top.locator('a[href^="/judoka/"]').nth(11).waitFor()
     expect(await page.title()).toContain('Judoka')
@@ -117,8 +125,7 @@ describe('the judoka index', () => {
   })
 
   it('keeps one gender in both lists without a new request', async () => {
-    const { page, errors } = await e2e.open('/judoka', { viewport: { width: 1280, height: 900 } })
-    const failures = realErrors(page, errors)
+    const { page, failures } = await openIndex()
     const top = page.getByTestId('judoka-top')
     await top.locator('a[href^="/judoka/"]').first().waitFor()
     const since = lastSeq()
