@@ -55,4 +55,11 @@ describe('the competition overview', () => {
     expect(await page.getByTestId('competition-main-video').count()).toBe(0)
     expect(await page.getByText('Reload page').count()).toBe(0)
   })
+
+  it('shows its button once the loads settle, a failed one included', async () => {
+    await e2e.rule({ pattern: '^GET /(api/v2/contests|v2/Contests)', status: 500 })
+    const { page } = await openOverview('go_prague_men')
+    await page.waitForFunction(() => document.querySelector('[data-testid="overview-buttons"]')?.classList.contains('opacity-100'))
+    expect(await page.getByTestId('overview-button').count()).toBe(1)
+  })
 })
