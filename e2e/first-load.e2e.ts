@@ -73,7 +73,7 @@ describe('the first load', () => {
     await page.waitForSelector('[data-testid="layout"]')
     await page.waitForLoadState('networkidle')
     expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([])
-    expect(missing.filter((path) => !/\/(103|204)\.jpg$/.test(path))).toEqual([])
+    expect(missing.filter((path) => !/\/(103|251)\.jpg$/.test(path))).toEqual([])
     expect(errors.filter((e) => !/status of 404/.test(e))).toEqual([])
   })
 })

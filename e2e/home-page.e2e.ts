@@ -41,7 +41,7 @@ async function openHome(width = 1280) {
   await opened.page.getByTestId('page-index').waitFor()
   const failures = () => [
     ...opened.errors.filter((e) => !/status of 404/.test(e)),
-    ...missing.filter((path) => !/\/(103|204)\.jpg$/.test(path)),
+    ...missing.filter((path) => !/\/(103|251)\.jpg$/.test(path)),
   ]
   return { ...opened, failures }
 }

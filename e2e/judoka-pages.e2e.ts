@@ -31,7 +31,7 @@ async function openIndex() {
 
 function realErrors(errors: string[], missing: string[]): () => string[] {
   return () => {
-    const unexpected = missing.filter((path) => !/\/(103|204)\.jpg$/.test(path))
+    const unexpected = missing.filter((path) => !/\/(103|251)\.jpg$/.test(path))
     return [...errors.filter((e) => !MISSING_PHOTO.test(e)), ...unexpected]
   }
 }
