@@ -93,11 +93,10 @@ describe('an outage of the user read', () => {
 })
 
 describe('page paths with a dot', () => {
-  it.each(['/judoka/jean.dupont'])('%s loads the app on a reload', async (path) => {
-    const { page, errors } = await e2e.open(path, { viewport: DESKTOP })
-    await layoutUp(page)
-    expect(new URL(page.url()).pathname).toBe(path)
-    expect(appErrors(errors)).toEqual([])
+  it('/judoka/jean.dupont loads the app, which answers for the id that is no number itself', async () => {
+    const { page } = await e2e.open('/judoka/jean.dupont', { viewport: DESKTOP })
+    await page.getByTestId('error-page').getByText('The requested page is not found.').waitFor()
+    expect(new URL(page.url()).pathname).toBe('/judoka/jean.dupont')
   })
 
   it('/videos/watch/my.video loads the app, which answers for the unknown video itself', async () => {

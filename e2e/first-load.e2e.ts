@@ -64,10 +64,16 @@ describe('the first load', () => {
       const answer = await route.fetch()
       await route.fulfill({ response: answer, headers: { ...answer.headers(), 'content-security-policy': "script-src 'self' 'unsafe-inline'" } })
     })
+    // Two fixture athletes of the home page's spotlight have no photo: their files answer 404.
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(new URL(r.url()).pathname)
+    })
     await page.goto(e2e.url('/'))
     await page.waitForSelector('[data-testid="layout"]')
     await page.waitForLoadState('networkidle')
     expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([])
-    expect(errors).toEqual([])
+    expect(missing.filter((path) => !/\/(103|251)\.jpg$/.test(path))).toEqual([])
+    expect(errors.filter((e) => !/status of 404/.test(e))).toEqual([])
   })
 })

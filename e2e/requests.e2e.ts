@@ -130,6 +130,8 @@ const matches = (r: LoggedRequest, e: Expected) =>
   (e.action === undefined || JSON.stringify(r.action) === JSON.stringify(e.action)) &&
   (e.search === undefined || r.search === e.search)
 
+const LIBRARY = /^\/v2\/(Videos|VideosCategories|Trendings)(\/|$)/
+
 describe('requests of a home-page load', () => {
   it.each([
     ['the own routes, signed out', false, false],
@@ -158,13 +160,18 @@ describe('requests of a home-page load', () => {
 
     // Only the user's own reads carry the token: no own route and no open module ever does.
     const withToken = sent.filter((r) => r.authorization !== undefined)
-    expect(withToken.every((r) => String(r.action?.action).startsWith('user.'))).toBe(true)
+    // The home page's spotlight reads the user's followed athletes; the library's resources send
+    // the token whenever one is held (likes and the watchlist are the user's own).
+    const ownRead = (r: (typeof sent)[number]) => /^(user|subscriptions)\./.test(String(r.action?.action)) || LIBRARY.test(r.path)
+    expect(withToken.filter((r) => !ownRead(r)).map((r) => `${r.path} ${String(r.action?.action)}`)).toEqual([])
     // Nothing goes to the other side of the switch.
     if (force) {
       expect(sent.filter((r) => r.path.startsWith('/api/') && !OWN_ONLY.test(r.path)).map((r) => r.path)).toEqual([])
     } else {
       expect(sent.filter((r) => r.path.startsWith('/v2/')).map((r) => r.path)).toEqual([])
-      expect(sent.filter((r) => r.path.startsWith('/v1/')).map((r) => r.action?.action)).toEqual(signedIn ? ['user.get_my_user_data'] : [])
+      // (the spotlight's follow toggles may read the followed athletes by then)
+      const v1 = sent.filter((r) => r.path.startsWith('/v1/')).map((r) => String(r.action?.action))
+      expect(v1.filter((action) => action !== 'subscriptions.get_favourites')).toEqual(signedIn ? ['user.get_my_user_data'] : [])
     }
   })
 })

@@ -33,6 +33,7 @@ export const ICON_PREFIXES: readonly string[] = [
   'system-uicons',
   'mingcute',
   'typcn',
+  'icon-park-outline',
 ]
 
 /**

@@ -4,6 +4,7 @@ import type { StandInState } from '../state'
 import { ContestListSchema } from '../../src/core/contests/records'
 import { fixtureCompetitions } from '../fixtures/competitions'
 import { contestsAt, fixtureContestPlan, parseUpdatedAtMin, type ContestPlan, type WireContest } from '../fixtures/contests'
+import { judokaContests } from '../fixtures/judoka-contests'
 
 // Contests: the v2 resource "/Contests" and the own route that mirrors it.
 // Contests are laid out once per stand-in start and read at the moment of each request, so a
@@ -63,6 +64,12 @@ export function register(table: RouteTable, state: StandInState): void {
         if (persons.length && !persons.every((p) => p === c.idPersonBlue || p === c.idPersonWhite)) continue
         if (!withEmpty && (!c.idPersonBlue || !c.idPersonWhite)) continue
         out.push(c)
+      }
+    }
+    // Person 100's own contests (and so its opponents') come beside the planned ones.
+    if (idPerson !== undefined && updatedSince === undefined && contestCode === undefined) {
+      for (const c of judokaContests([...plansById().values()], nowSeconds)) {
+        if ((c.idPersonBlue === idPerson || c.idPersonWhite === idPerson) && (idCompetition === undefined || c.idCompetition === idCompetition)) out.push(c)
       }
     }
     const ordered = orderContests(out, query.get('OrderBy'))

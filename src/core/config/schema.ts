@@ -69,6 +69,8 @@ export const publicConfigSchema = z.object({
   }),
   // Image-service ids of the layout's two background pictures.
   backgroundPictures: z.object({ top: z.string(), secondary: z.string() }),
+  // Image-service id of the home page's awards hero picture.
+  awardsHeroPicture: z.string(),
   // The ad network's slot ids, one per format.
   adSlots: z.object({ leaderboard: z.string(), rectangle: z.string() }),
   // The ad network's published loader script, and the values of the site's "ads.txt" record

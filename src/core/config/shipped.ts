@@ -45,6 +45,7 @@ export interface DeploymentSettings {
   googlePlayUrl: string
   backgroundTopPicture: string
   backgroundSecondaryPicture: string
+  awardsHeroPicture: string
   adSlotLeaderboard: string
   adSlotRectangle: string
   /** The ad network's published loader script. */
@@ -148,6 +149,7 @@ export function buildRuntimeConfig(s: DeploymentSettings): RuntimeConfig {
         googlePlayUrl: s.googlePlayUrl,
       },
       backgroundPictures: { top: s.backgroundTopPicture, secondary: s.backgroundSecondaryPicture },
+      awardsHeroPicture: s.awardsHeroPicture,
       adSlots: { leaderboard: s.adSlotLeaderboard, rectangle: s.adSlotRectangle },
       adLoaderUrl: s.adLoaderUrl,
       adsTxt: { domain: s.adsTxtDomain, certificationAuthorityId: s.adsTxtCertificationId },
@@ -220,6 +222,7 @@ export function localSettings(origin: string, buildId = '00000000-0000-4000-8000
     googlePlayUrl: 'https://play.google.com/store/apps/details?id=tv.kestova.app',
     backgroundTopPicture: 'kestova-background-top',
     backgroundSecondaryPicture: 'kestova-background-secondary',
+    awardsHeroPicture: 'kestova-awards-hero',
     adSlotLeaderboard: '4837201956',
     adSlotRectangle: '7290518364',
     adLoaderUrl: 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js',

@@ -14,6 +14,7 @@ export {
   type AwardsInstants,
 } from './queries'
 export { default as AwardsHeader } from './components/AwardsHeader.vue'
+export { default as AwardsHero } from './components/AwardsHero.vue'
 export { default as AssetShapeLines } from './components/AssetShapeLines.vue'
 export { default as AssetLogoAwards } from './components/AssetLogoAwards.vue'
 export { default as AssetLogoOrvaneWhite } from './components/AssetLogoOrvaneWhite.vue'
