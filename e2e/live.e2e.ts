@@ -4,6 +4,8 @@ import { useE2E } from './harness'
 import { fixtureCompetition } from '../stand-in/fixtures/competitions'
 
 const e2e = useE2E()
+// The shipped settings' sign-in cookie.
+const AUTH_COOKIE = 'AccountLoginTokenV2'
 // Live players keep loading their playlists: each test's pages close, so no rule of the next
 // test is used up by them.
 const opened: BrowserContext[] = []
@@ -198,5 +200,44 @@ describe('live scoreboards', () => {
       expect(at).toBeGreaterThanOrEqual(24_000)
       expect(at).toBeLessThanOrEqual(34_000)
     }
+  })
+})
+
+describe('the watched board', () => {
+  it('opens the statistics of the watched contest in three tabs, closed by Escape', async () => {
+    const lisbon = fixtureCompetition(e2e.standIn.state.startedAt, 'gs_lisbon_live')!
+    const now = Date.now()
+    const block = lisbon.fragments.find((f) => f.fragmentType.code !== 'draw' && Date.parse(`${f.dateTimeStreamStart}Z`) <= now && now <= Date.parse(`${f.dateTimeEnd}Z`))!
+    // A contest not begun yet, taken up by the feed on mat 1.
+    type WireContest = { contestCodeLong: string; mat: number; fDateStart: number; bye: boolean }
+    const all = (await (await fetch(e2e.url(`/api/v2/contests?IdCompetition=${lisbon.competition.idCompetition}&Limit=5000&WithEmpty=true`))).json()) as WireContest[]
+    const next = all.filter((c) => c.mat === 1 && !c.bye && c.fDateStart > now / 1000).sort((a, b) => a.fDateStart - b.fDateStart)[0]!
+    const { page, errors } = await e2e.open('/competitions/gs_lisbon_live/live?mat=1', {
+      viewport: { width: 1280, height: 900 },
+      beforeGoto: async (p) => {
+        await p.context().addCookies([{ name: AUTH_COOKIE, value: e2e.standIn.state.issueToken(1), url: e2e.url('/') }])
+      },
+    })
+    opened.push(page.context())
+    await page.locator('[data-testid="competition-stream"]').waitFor()
+    const actions = page.locator(`[data-port="${block.idFragment}-1"] [data-testid="contest-actions"]`)
+    // The feed may not be listening yet: a packet is sent until the board is there.
+    await expect
+      .poll(
+        async () => {
+          await fetch(e2e.url('/__stand-in/feed/packet'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ contestCode: next.contestCodeLong }) })
+          return actions.count()
+        },
+        { timeout: 15_000, interval: 1000 },
+      )
+      .toBe(1)
+    await actions.getByRole('button', { name: 'Statistics' }).click()
+    const dialog = page.getByRole('dialog')
+    await dialog.waitFor()
+    expect(await dialog.getByRole('tab').count()).toBe(3)
+    await page.keyboard.press('Escape')
+    await dialog.waitFor({ state: 'hidden' })
+    // Only failed loads of the statistics' side reads may be logged; nothing may throw.
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
   })
 })

@@ -156,6 +156,8 @@ describe('CompetitionStream boards', () => {
     expect(wrapper.find('[data-port="4-2"] [data-side-board]').exists()).toBe(false)
     expect(wrapper.find('[data-port="4-1"] [data-side-board="1"]').exists()).toBe(true)
     expect(content('4-2')).toBe(before)
+    const boards = wrapper.findAllComponents(CompetitionStreamScoreboard).map((b) => [b.props('matNumber'), b.props('active')])
+    expect(boards).toEqual(expect.arrayContaining([[2, true], [1, false]]))
   })
 
   it.each([
