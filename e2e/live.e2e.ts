@@ -4,6 +4,8 @@ import { useE2E } from './harness'
 import { fixtureCompetition } from '../stand-in/fixtures/competitions'
 
 const e2e = useE2E()
+// The shipped settings' sign-in cookie.
+const AUTH_COOKIE = 'AccountLoginTokenV2'
 // Live players keep loading their playlists: each test's pages close, so no rule of the next
 // test is used up by them.
 const opened: BrowserContext[] = []
@@ -144,5 +146,98 @@ describe('between and after blocks', () => {
     await page.getByText('The competition has ended.').waitFor()
     await page.getByRole('link', { name: 'View results' }).waitFor()
     expect(errors).toEqual([])
+  })
+})
+
+describe('live scoreboards', () => {
+  const control = async (path: string, body: Record<string, unknown>) => {
+    const answer = await fetch(e2e.url(path), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    expect(answer.status).toBe(200)
+  }
+  const liveBlock = () => {
+    const lisbon = fixtureCompetition(e2e.standIn.state.startedAt, 'gs_lisbon_live')!
+    const now = Date.now()
+    return lisbon.fragments.find((f) => f.fragmentType.code !== 'draw' && Date.parse(`${f.dateTimeStreamStart}Z`) <= now && now <= Date.parse(`${f.dateTimeEnd}Z`))!
+  }
+  const wazaWhite = (page: Page, port: string) => page.locator(`[data-port="${port}"] [data-testid="scores-white"] [data-cell="waza"]`)
+
+  it.each([375, 1280])('gives every mat on the feed a board at %i px', async (width) => {
+    const block = liveBlock()
+    const { page, errors } = await openLive('/competitions/gs_lisbon_live/live?mat=1', width)
+    await page.locator('[data-testid="competition-stream"]').waitFor()
+    for (const mat of [1, 2, 3, 4]) await control('/__stand-in/feed/packet', { mat })
+    await expect
+      .poll(() => page.locator(`[data-port^="${block.idFragment}-"] [data-testid="contest-scoreboard"]`).count(), { timeout: 15_000 })
+      .toBe(4)
+    expect(await page.locator('[data-testid="stream-current-board"]').count()).toBe(1)
+    expect(await page.getByRole('heading', { name: 'Active contests' }).isVisible()).toBe(width < 1280)
+    // A side board brings its mat to the main place.
+    await page.locator(`[data-port="${block.idFragment}-3"] [data-side-board="3"]`).click()
+    await expect.poll(() => page.locator('[data-testid="stream-channels"] [aria-pressed="true"]').textContent()).toMatch(/^Tatami\s*3$/)
+    await expect.poll(() => page.locator(`[data-port="${block.idFragment}-3"] [data-side-board]`).count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('holds a score back by the picture delay, once, on the main and the side boards', { timeout: 120_000 }, async () => {
+    const block = liveBlock()
+    const watched = block.fragmentMats.find((m) => m.mat === 1)!.muxStream!.playbackId!
+    await control(`/__stand-in/hls/${watched}`, { lagMs: 20_000 })
+    const { page } = await openLive('/competitions/gs_lisbon_live/live?mat=1')
+    await playing(page, 10_000)
+    for (const mat of [1, 2]) await control('/__stand-in/feed/packet', { mat, overrides: { WazaWhite: 0 } })
+    const main = wazaWhite(page, `${block.idFragment}-1`)
+    const side = wazaWhite(page, `${block.idFragment}-2`)
+    await expect.poll(async () => [await main.textContent(), await side.textContent()], { timeout: 60_000 }).toEqual(['0', '0'])
+    const pushedAt = Date.now()
+    for (const mat of [1, 2]) await control('/__stand-in/feed/packet', { mat, overrides: { WazaWhite: 1 } })
+    const seen: Record<string, number> = {}
+    while (Date.now() - pushedAt < 60_000 && Object.keys(seen).length < 2) {
+      if (!seen.main && (await main.textContent()) === '1') seen.main = Date.now() - pushedAt
+      if (!seen.side && (await side.textContent()) === '1') seen.side = Date.now() - pushedAt
+      await page.waitForTimeout(250)
+    }
+    for (const at of [seen.main, seen.side]) {
+      expect(at).toBeGreaterThanOrEqual(24_000)
+      expect(at).toBeLessThanOrEqual(34_000)
+    }
+  })
+})
+
+describe('the watched board', () => {
+  it('opens the statistics of the watched contest in three tabs, closed by Escape', async () => {
+    const lisbon = fixtureCompetition(e2e.standIn.state.startedAt, 'gs_lisbon_live')!
+    const now = Date.now()
+    const block = lisbon.fragments.find((f) => f.fragmentType.code !== 'draw' && Date.parse(`${f.dateTimeStreamStart}Z`) <= now && now <= Date.parse(`${f.dateTimeEnd}Z`))!
+    // A contest not begun yet, taken up by the feed on mat 1.
+    type WireContest = { contestCodeLong: string; mat: number; fDateStart: number; bye: boolean }
+    const all = (await (await fetch(e2e.url(`/api/v2/contests?IdCompetition=${lisbon.competition.idCompetition}&Limit=5000&WithEmpty=true`))).json()) as WireContest[]
+    const next = all.filter((c) => c.mat === 1 && !c.bye && c.fDateStart > now / 1000).sort((a, b) => a.fDateStart - b.fDateStart)[0]!
+    const { page, errors } = await e2e.open('/competitions/gs_lisbon_live/live?mat=1', {
+      viewport: { width: 1280, height: 900 },
+      beforeGoto: async (p) => {
+        await p.context().addCookies([{ name: AUTH_COOKIE, value: e2e.standIn.state.issueToken(1), url: e2e.url('/') }])
+      },
+    })
+    opened.push(page.context())
+    await page.locator('[data-testid="competition-stream"]').waitFor()
+    const actions = page.locator(`[data-port="${block.idFragment}-1"] [data-testid="contest-actions"]`)
+    // The feed may not be listening yet: a packet is sent until the board is there.
+    await expect
+      .poll(
+        async () => {
+          await fetch(e2e.url('/__stand-in/feed/packet'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ contestCode: next.contestCodeLong }) })
+          return actions.count()
+        },
+        { timeout: 15_000, interval: 1000 },
+      )
+      .toBe(1)
+    await actions.getByRole('button', { name: 'Statistics' }).click()
+    const dialog = page.getByRole('dialog')
+    await dialog.waitFor()
+    expect(await dialog.getByRole('tab').count()).toBe(3)
+    await page.keyboard.press('Escape')
+    await dialog.waitFor({ state: 'hidden' })
+    // Only failed loads of the statistics' side reads may be logged; nothing may throw.
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
   })
 })

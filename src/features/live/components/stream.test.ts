@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { computed } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { competitionInjectionKeys } from '@/core/competitions/context'
+import { CompetitionStreamScoreboard, ContestScoreboardPlaceholder } from '@/features/contests'
+import { useStreamStore } from '@/features/streams'
 import type { FragmentMat } from '@/core/competitions'
 import { sampleCompetition, sampleFragment } from '@/core/competitions/test-records'
 import { SharedElement } from '@/core/transitions'
@@ -107,5 +111,81 @@ describe('CompetitionStream', () => {
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/competitions/c1/live')
     expect(wrapper.find('[aria-pressed="true"]').attributes('data-channel')).toBe('4')
+  })
+})
+
+describe('CompetitionStream boards', () => {
+  const live = { [competitionInjectionKeys.isCompetitionLive]: computed(() => true) }
+  const streamed = () => fragmentEnding(Date.now() + HOUR, [1, 2, 3].map((n) => mat(n, null, `m${n}`)))
+  const answer = (path: string) => (path.includes('PlaybackUrl') ? parameters() : [])
+  const feed = async (mats: number[]) => {
+    useStreamStore().streamingCompetitions.set('c1', new Map(mats.map((n) => [n, { competitionExternalId: 'c1', contestCodeLong: `k${n}`, matNumber: n }])))
+    await flushPromises()
+  }
+  // Board ports only: the player keeps its own.
+  const ports = (wrapper: VueWrapper) =>
+    wrapper
+      .findAllComponents(SharedElement)
+      .map((s) => s.props('port') as string)
+      .filter((port) => /^\d+-\d+$/.test(port))
+  const side = (wrapper: VueWrapper) => wrapper.find('[data-testid="stream-side-boards"]')
+
+  it('puts the watched mat on the main board and the others beside it, named by block and mat', async () => {
+    const { wrapper } = await mountStream(CompetitionStream, { competition, fragment: streamed() }, answer, undefined, live)
+    await feed([1, 2, 3])
+    expect(wrapper.find('[data-testid="stream-current-board"]').exists()).toBe(true)
+    expect(ports(wrapper)).toEqual(['4-1', '4-2', '4-3'])
+    expect(side(wrapper).text()).toContain('Active contests')
+    expect(wrapper.findAllComponents(CompetitionStreamScoreboard).map((b) => [b.props('matNumber'), b.props('active'), b.props('delay')])).toEqual([
+      [1, true, 0],
+      [2, false, 0],
+      [3, false, 0],
+    ])
+  })
+
+  it('moves a clicked side board to the main place without rebuilding it', async () => {
+    const { wrapper } = await mountStream(CompetitionStream, { competition, fragment: streamed() }, answer, undefined, live)
+    await feed([1, 2, 3])
+    const content = (port: string) => wrapper.find(`[data-port="${port}"] [data-testid="scoreboard-placeholder"]`).element
+    const before = content('4-2')
+    await wrapper.find('[data-side-board="2"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[aria-pressed="true"]').attributes('data-channel')).toBe('1')
+    expect(ports(wrapper)).toEqual(['4-2', '4-1', '4-3'])
+    // The main place's content now, and the former main board is a clickable side board.
+    expect(wrapper.find('[data-port="4-2"] [data-side-board]').exists()).toBe(false)
+    expect(wrapper.find('[data-port="4-1"] [data-side-board="1"]').exists()).toBe(true)
+    expect(content('4-2')).toBe(before)
+    const boards = wrapper.findAllComponents(CompetitionStreamScoreboard).map((b) => [b.props('matNumber'), b.props('active')])
+    expect(boards).toEqual(expect.arrayContaining([[2, true], [1, false]]))
+  })
+
+  it.each([
+    ['the competition is not live', {}, {}],
+    ['scoreboards are off', live, { disableScoreboards: true }],
+  ])('shows no side boards when %s', async (_, provide, props) => {
+    const { wrapper } = await mountStream(CompetitionStream, { competition, fragment: streamed(), ...props }, answer, undefined, provide)
+    await feed([1, 2, 3])
+    expect(side(wrapper).exists()).toBe(false)
+    expect(ports(wrapper)).toEqual('disableScoreboards' in props ? [] : ['4-1'])
+  })
+
+  it('holds a placeholder while the feed has not spoken yet', async () => {
+    const { wrapper } = await mountStream(CompetitionStream, { competition, fragment: streamed() }, answer, undefined, live)
+    await flushPromises()
+    expect(wrapper.findAllComponents(ContestScoreboardPlaceholder)).toHaveLength(2)
+    expect(wrapper.findAllComponents(CompetitionStreamScoreboard)).toHaveLength(0)
+  })
+
+  it('lays out every live mat without delay when the block has no channel', async () => {
+    const bare = fragmentEnding(Date.now() + HOUR, [1, 2, 3].map((n) => mat(n, null, null)))
+    const { wrapper } = await mountStream(CompetitionStream, { competition, fragment: bare }, answer, undefined, live)
+    await feed([3, 1])
+    expect(wrapper.find('[data-testid="stream-board-grid"]').exists()).toBe(true)
+    expect(wrapper.findAllComponents(CompetitionStreamScoreboard).map((b) => [b.props('matNumber'), b.props('delay')])).toEqual([
+      [1, false],
+      [3, false],
+    ])
+    expect(ports(wrapper)).toEqual([])
   })
 })

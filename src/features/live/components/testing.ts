@@ -9,6 +9,7 @@ import { createAppI18n } from '@/i18n'
 import { provideApi, setInternalApiBaseUrl, type ApiClient, type ApiClients, type ModuleClass, type TokenRef } from '@/core/api'
 import { DEVICE_KEY, detectDevice } from '@/core/device'
 import { resetAppStateForTests } from '@/core/state/app-state'
+import { SharedElementCarrier, installSharedElements } from '@/core/transitions'
 
 export type StreamAnswer = (path: string, query: URLSearchParams) => unknown
 
@@ -20,8 +21,17 @@ export function unmountStreams(): void {
   vi.unstubAllGlobals()
 }
 
-/** Mounts `component` inside Suspense with pinia, the query cache, i18n, a router and `$api`; every request is logged. */
-export async function mountStream(component: Component, props: Record<string, unknown>, answer: StreamAnswer, path = '/competitions/c1/live') {
+/**
+ * Mounts `component` inside Suspense with pinia, the query cache, i18n, a router, `$api` and the
+ * shared-element carrier; every request is logged. `provide` adds values for the component's tree.
+ */
+export async function mountStream(
+  component: Component,
+  props: Record<string, unknown>,
+  answer: StreamAnswer,
+  path = '/competitions/c1/live',
+  provide: Record<symbol, unknown> = {},
+) {
   resetAppStateForTests()
   const pinia = createPinia()
   setActivePinia(pinia)
@@ -49,11 +59,18 @@ export async function mountStream(component: Component, props: Record<string, un
   await router.push(path)
   vi.stubGlobal('fetch', fetchImpl)
   setInternalApiBaseUrl('https://app.test')
-  const wrapper = mount(defineComponent({ render: () => h(Suspense, null, { default: () => h(component, props) }) }), {
+  const wrapper = mount(defineComponent({ render: () => [h(Suspense, null, { default: () => h(component, props) }), h(SharedElementCarrier)] }), {
     attachTo: document.body,
     global: {
-      plugins: [createAppI18n(), pinia, router, [VueQueryPlugin, { queryClient: client }], { install: (app) => provideApi(app, clients, false) }],
-      provide: { [DEVICE_KEY as symbol]: detectDevice('') },
+      plugins: [
+        createAppI18n(),
+        pinia,
+        router,
+        [VueQueryPlugin, { queryClient: client }],
+        { install: (app) => provideApi(app, clients, false) },
+        { install: (app) => installSharedElements(app) },
+      ],
+      provide: { [DEVICE_KEY as symbol]: detectDevice(''), ...provide },
     },
   })
   mounted.push(wrapper)
