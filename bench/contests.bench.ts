@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { mergeContests } from '../src/core/contests/query'
 import { useContestStore } from '../src/core/contests/store'
 import type { Contest } from '../src/core/contests/records'
+import { againstFloor, floorOf } from './against-floor'
 import { NOW_SECONDS, answerOf, buildEntry, processCategories, processFragments, statusValues } from './contest-entry'
 
 // Each figure is printed beside the floor, one pass that builds a Map of the 5,000 contests by
@@ -23,11 +24,7 @@ const answerFull = entry.map((c) => answerOf(c, changedFull.has(c)))
 
 const mergeOptions = { nowSeconds: NOW_SECONDS }
 
-function floor(): Map<string, Contest> {
-  const byCode = new Map<string, Contest>()
-  for (const c of entry) byCode.set(c.contestCodeLong!, c)
-  return byCode
-}
+const floor = floorOf(entry)
 
 setActivePinia(createPinia())
 const store = useContestStore()
@@ -39,30 +36,6 @@ function processOnce(): void {
   store.process(processFragments, flip ? entry : later, statusValues, processCategories)
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]!
-}
-
-/** Median times of the floor and of the operation, run alternately in the same loop. */
-function againstFloor(operation: () => unknown, runs = 300): { floorMs: number; ms: number } {
-  for (let i = 0; i < 30; i++) {
-    floor()
-    operation()
-  }
-  const floors: number[] = []
-  const times: number[] = []
-  for (let i = 0; i < runs; i++) {
-    let t = performance.now()
-    floor()
-    floors.push(performance.now() - t)
-    t = performance.now()
-    operation()
-    times.push(performance.now() - t)
-  }
-  return { floorMs: median(floors), ms: median(times) }
-}
-
 const targets: Array<[name: string, operation: () => unknown, target: string, limitMs: number]> = [
   ['merge 600-contest answer (450 changed, 50 fed)', () => mergeContests(cached, answer600, mergeOptions), 'median under 2 ms, a few times the floor', 2],
   ['merge full 5,000-contest answer', () => mergeContests(cached, answerFull, mergeOptions), 'under 8 ms', 8],
@@ -71,7 +44,7 @@ const targets: Array<[name: string, operation: () => unknown, target: string, li
 
 // Benchmark files run no hooks, so the comparison runs as the file loads, before the table.
 const lines = targets.map(([name, operation, target, limitMs]) => {
-  const { floorMs, ms } = againstFloor(operation)
+  const { floorMs, ms } = againstFloor(floor, operation)
   const verdict = ms < limitMs ? 'within target' : 'OVER TARGET'
   return `${name}: median ${ms.toFixed(3)} ms, floor ${floorMs.toFixed(3)} ms, ratio ${(ms / floorMs).toFixed(2)} (${target}: ${verdict})`
 })
