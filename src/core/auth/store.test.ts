@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createApp, nextTick } from 'vue'
-import { QueryClient } from '@tanstack/vue-query'
+import { QueryClient, QueryObserver } from '@tanstack/vue-query'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { buildRuntimeConfig, localSettings } from '../config/shipped'
@@ -468,5 +468,25 @@ describe('user-data prefixes of more than one key element', () => {
     clearUserData(client)
     expect(client.getQueryData(['test.videos', 'watchlist', 'en', 1])).toBeUndefined()
     expect(client.getQueryData(['test.videos', 'recent', 'en'])).toEqual(['shared'])
+  })
+})
+
+describe('user data when signing out', () => {
+  it('resets an observed entry without reading it again, and cancels a read under way', async () => {
+    registerUserDataPrefix('test.signed_out')
+    const client = new QueryClient()
+    let reads = 0
+    const observer = new QueryObserver(client, { queryKey: ['test.signed_out', 1], queryFn: () => ++reads })
+    const unsubscribe = observer.subscribe(() => undefined)
+    await flushPromises()
+    expect(client.getQueryData(['test.signed_out', 1])).toBe(1)
+    clearUserData(client, { refetch: false })
+    await flushPromises()
+    expect(client.getQueryData(['test.signed_out', 1])).toBeUndefined()
+    expect(reads).toBe(1)
+    clearUserData(client, { refetch: true })
+    await flushPromises()
+    expect(reads).toBe(2)
+    unsubscribe()
   })
 })

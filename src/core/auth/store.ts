@@ -230,7 +230,7 @@ export const useAuthStore = defineStore('auth', () => {
     tokenState,
     (next, previous) => {
       const client = queryClient.value
-      if (next !== previous && client) clearUserData(client)
+      if (next !== previous && client) clearUserData(client, { refetch: next !== null })
     },
     { flush: 'sync' },
   )

@@ -34,13 +34,16 @@ export function userDataPrefixes(): readonly KeyPrefix[] {
 
 /**
  * Drops every entry of the registered prefixes: unobserved entries are removed, observed ones
- * reset to no data (and refetched when they can run), so a mounted screen never keeps the
- * previous user's list.
+ * reset to no data, so a mounted screen never keeps the previous user's list. With `refetch` (a
+ * new token) observed entries are read again at once; without it (signed out) nothing is sent, and
+ * a read still under way is cancelled, since it would only be refused.
  */
-export function clearUserData(client: QueryClient): void {
+export function clearUserData(client: QueryClient, options: { refetch?: boolean } = {}): void {
+  const refetch = options.refetch ?? true
   for (const queryKey of prefixes.values()) {
     client.removeQueries({ queryKey, type: 'inactive' })
-    void client.resetQueries({ queryKey, type: 'active' }).catch(() => undefined)
+    if (refetch) void client.resetQueries({ queryKey, type: 'active' }).catch(() => undefined)
+    else for (const query of client.getQueryCache().findAll({ queryKey, type: 'active' })) query.reset()
   }
   for (const clear of cleaners) clear(client)
 }
