@@ -1,4 +1,4 @@
-import type { RouteLocationRaw, RouteLocationNormalizedLoaded } from 'vue-router'
+import type { RouteLocationRaw } from 'vue-router'
 import { createError, showError } from '@/core/root/app-error'
 
 export const SEMINAR_TABS = ['overview', 'live'] as const
@@ -37,16 +37,7 @@ export function sectionTabs(externalId: string, state: TabState): Tab[] {
   return state.isSeminar ? all.filter((tab) => (SEMINAR_TABS as readonly string[]).includes(tab.name)) : all
 }
 
-/**
- * The key of the child page's view: its route's name and parameters, never the query, so a new
- * id or contest code sets up a new child page while a query change keeps it.
- */
-export function childViewKey(route: Pick<RouteLocationNormalizedLoaded, 'name' | 'params'>): string {
-  const params = Object.keys(route.params)
-    .sort()
-    .map((key) => [key, route.params[key]])
-  return `${String(route.name ?? '')}:${JSON.stringify(params)}`
-}
+export { childViewKey } from '@/core/routes/child-view-key'
 
 /**
  * A missing competition: the app-level error with status 404, so the error page shows the

@@ -29,10 +29,4 @@ export function categoryCode(param: unknown): string {
   return param
 }
 
-/** The key of the section's child view: route name and params, never the query. */
-export function childViewKey(route: { name?: unknown; params: Record<string, unknown> }): string {
-  const params = Object.keys(route.params)
-    .sort()
-    .map((key) => [key, route.params[key]])
-  return `${String(route.name ?? '')}:${JSON.stringify(params)}`
-}
+export { childViewKey } from '@/core/routes/child-view-key'
