@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PLAYER_NAME, type PlayerEnvironment } from './props'
-import { buildSourceSet, type SourceInput } from './sources'
+import { beaconHost, buildSourceSet, type SourceInput } from './sources'
 
 const WEB: PlayerEnvironment = { shell: 'web', isFirefox: false, isApple: false, locale: 'en' }
 const SETTINGS = { embedHost: 'https://embed.example', muxEnvKey: 'env-key', muxBeaconDomain: 'beacons.example' }
@@ -26,7 +26,7 @@ describe('source sets by type', () => {
     expect(Object.keys(set.plugins).sort()).toEqual(['airPlay', 'chromecast', 'mux'])
     expect(set.plugins.mux).toEqual({
       debug: false,
-      beaconDomain: 'beacons.example',
+      beaconCollectionDomain: 'beacons.example',
       data: {
         env_key: 'env-key',
         player_name: PLAYER_NAME,
@@ -105,5 +105,15 @@ describe('source guard', () => {
   it('refuses embed pages when the embed host setting is no https address', () => {
     const set = buildSourceSet(input({ type: 'YouTube', mediaId: 'dQw4w9WgXcQ' }), WEB, { ...SETTINGS, embedHost: 'http://embed.example' })
     expect(set.error).toMatch(/^Refused /)
+  })
+})
+
+describe('beaconHost', () => {
+  it.each([
+    ['abc123', 'beacons.example', 'abc123.beacons.example'],
+    ['env-key', 'beacons.example', 'beacons.example'],
+    ['', 'beacons.example', 'beacons.example'],
+  ])('key %j under %s gives %s', (key, domain, host) => {
+    expect(beaconHost(key, domain)).toBe(host)
   })
 })

@@ -42,6 +42,14 @@ export function guardMediaSource(value: string | undefined): string | undefined 
   return guardUrl(value, { media: true })
 }
 
+/**
+ * The analytics beacons' host under the configured domain: an environment key of lower-case
+ * letters and digits has its own host there, as the plugin used to derive it itself.
+ */
+export function beaconHost(envKey: string, domain: string): string {
+  return /^[a-z0-9]+$/.test(envKey) ? `${envKey}.${domain}` : domain
+}
+
 function refusal(what: string): string {
   return `Refused ${what}: not an allowed media address`
 }
@@ -71,7 +79,9 @@ export function buildSourceSet(input: SourceInput, env: PlayerEnvironment, setti
       if (env.shell !== 'ios') {
         plugins.mux = {
           debug: false,
-          ...(settings.muxBeaconDomain ? { beaconDomain: settings.muxBeaconDomain } : {}),
+          ...(settings.muxBeaconDomain
+            ? { beaconCollectionDomain: beaconHost(settings.muxEnvKey, settings.muxBeaconDomain) }
+            : {}),
           data: {
             env_key: settings.muxEnvKey,
             player_name: PLAYER_NAME,

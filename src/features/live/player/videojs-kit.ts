@@ -12,6 +12,7 @@ import fr from 'video.js/dist/lang/fr.json'
 import ja from 'video.js/dist/lang/ja.json'
 import ru from 'video.js/dist/lang/ru.json'
 import { withoutQuery } from '@/core/url'
+import { holdDisposeAcrossAnnouncement } from './dispose-hold'
 import type { KitPlayer, PlayerKit } from './kit'
 
 /** The kit's own texts in the app's other languages. */
@@ -33,7 +34,9 @@ let embedTech: Promise<unknown> | undefined
 
 export const videojsKit: PlayerKit = {
   createPlayer(element, options) {
-    return videojs(element, options) as unknown as KitPlayer
+    const player = videojs(element, options) as unknown as KitPlayer
+    holdDisposeAcrossAnnouncement(player)
+    return player
   },
   async prepare({ airPlay, chromecast, youtube }) {
     if (airPlay && !airPlayRegistered) {
