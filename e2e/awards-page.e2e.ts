@@ -59,6 +59,10 @@ describe('the awards page', () => {
     expect(await page.getByTestId('awards-totals').getByTestId('awards-count').allTextContents()).toEqual(['17candidates', '3categories'])
     // a candidate without a picture keeps its black square, without an image
     expect(await card(page, 103).locator('img').count()).toBe(0)
+    // the header's "Live awards" opens the overview of the live awards' competition
+    await page.getByRole('link', { name: /Live awards/ }).click()
+    await page.waitForURL('**/competitions/gs_fra2026/overview')
+    await page.getByRole('heading', { name: 'Paris Grand Slam 2026' }).first().waitFor()
     expect(errors).toEqual([])
   })
 

@@ -63,3 +63,36 @@ describe('the competition overview', () => {
     expect(await page.getByTestId('overview-button').count()).toBe(1)
   })
 })
+
+describe('the overview countdown', () => {
+  const MINUTE = 60_000
+  const HOUR = 60 * MINUTE
+
+  it('appears on the clock tick that brings the next block within 48 hours', async () => {
+    // gp_almaty_47h's first block starts 47 hours after the stand-in, on the whole minute.
+    const start = Math.floor((e2e.standIn.state.startedAt + 47 * HOUR) / MINUTE) * MINUTE
+    const { page, errors } = await e2e.open('/competitions/gp_almaty_47h/overview', {
+      viewport: { width: 1280, height: 900 },
+      beforeGoto: (p) => p.clock.install({ time: start - 48 * HOUR - 7 * MINUTE }),
+    })
+    await page.waitForFunction(() => document.querySelector('[data-testid="overview-buttons"]')?.classList.contains('opacity-100'))
+    expect(await page.getByTestId('overview-countdown').count()).toBe(0)
+    // the first tick, five minutes on, is still two minutes short of the window
+    await page.clock.fastForward(5 * MINUTE)
+    await page.waitForTimeout(200)
+    expect(await page.getByTestId('overview-countdown').count()).toBe(0)
+    // the next one is inside it
+    await page.clock.fastForward(5 * MINUTE)
+    const countdown = page.getByTestId('overview-countdown')
+    await countdown.waitFor()
+    expect(await countdown.textContent()).toContain('Elimination rounds')
+    expect(errors).toEqual([])
+  })
+
+  // Tashkent's draw is a week away; Lisbon is live.
+  it.each(['gp_tashkent', 'gs_lisbon_live'])('is not shown for %s', async (externalId) => {
+    const { page } = await openOverview(externalId)
+    await page.waitForFunction(() => document.querySelector('[data-testid="overview-buttons"]')?.classList.contains('opacity-100'))
+    expect(await page.getByTestId('overview-countdown').count()).toBe(0)
+  })
+})

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { h } from 'vue'
+import { h, type Plugin } from 'vue'
 import { fakeServices } from '@/core/contests/test-app'
 import type { FragmentMat } from '@/core/competitions'
 import { sampleCompetition, sampleFragment } from '@/core/competitions/test-records'
+import { DEVICE_KEY, detectDevice } from '@/core/device'
+import { sampleVideo } from '@/features/videos/testing'
 import { createAppI18n } from '@/i18n'
 import { mountInApp } from '../test-helpers'
 import CompetitionMedia from './CompetitionMedia.vue'
@@ -36,5 +38,20 @@ describe('CompetitionMedia without a main video', () => {
     const { wrapper } = await mountInApp(() => h(CompetitionMedia, { competition }), { plugins: [createAppI18n()] })
     expect(wrapper.find('[data-testid="competition-draw-media"]').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('waiting')
+  })
+})
+
+describe('CompetitionMedia with a main video', () => {
+  it.each([
+    ['before the draw', false],
+    ['while the draw is streamed', true],
+  ])('shows the main video %s, never the draw stream', async (_name, isDrawStarted) => {
+    fakeServices((url) => (url.pathname.endsWith('/MainVideo') ? { mainVideo: sampleVideo({ idVideo: 7, slug: 'main-video' }) } : { url: null, blockedByGeoblock: false }))
+    const device: Plugin = { install: (app) => void app.provide(DEVICE_KEY, detectDevice('')) }
+    const { wrapper } = await mountInApp(() => h(CompetitionMedia, { competition, drawFragment: draw([mat]), isDrawStarted }), {
+      plugins: [createAppI18n(), device],
+    })
+    expect(wrapper.find('[data-testid="competition-main-video"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="competition-draw-media"]').exists()).toBe(false)
   })
 })
