@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { createApiClients } from '../api'
-import { assertOnlyValidatorErrors } from '../records/arbitrary'
-import { ContestListQuerySchema, ContestListSchema, ContestSchema, ContestVideoTokenSchema, FightMediaSchema } from './records'
+import { assertOnlyValidatorErrors, assertParsesLikeSchema } from '../records/arbitrary'
+import { ContestListQuerySchema, ContestListSchema, ContestSchema, ContestVideoTokenSchema, FightMediaSchema, parseContestList } from './records'
 import { ContestsResource } from './resource'
 import { fakeServices, V2_BASE } from './test-app'
 
@@ -73,6 +73,11 @@ describe('Contest', () => {
 
   it('fails only with the validator error on any input', () => {
     assertOnlyValidatorErrors(ContestSchema(), wireContest(), 200)
+  })
+
+  it('reads a list quickly with the schema\'s answer for any JSON and any one-field change', () => {
+    const list = [wireContest(), wireContest({ idWinner: 11, medias: null, timerFlag: true, streamUpdated: 1.5 })]
+    assertParsesLikeSchema(parseContestList, ContestListSchema(), list, 400)
   })
 })
 

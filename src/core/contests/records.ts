@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { genderParamLetter, paramBoolean, zeroId } from '../records'
+import { fastParser, genderParamLetter, paramBoolean, zeroId } from '../records'
 
 // v2 contest records: numbers arrive as JSON numbers and are not coerced; integers reject
 // fractions. Fields no rule of the client reads are carried as the service sends them.
@@ -141,6 +141,9 @@ export const ContestSchema = () =>
 export type Contest = z.output<ReturnType<typeof ContestSchema>>
 
 export const ContestListSchema = () => z.array(ContestSchema())
+
+/** Reads a contest list as `ContestListSchema` does, quickly: an athlete's answer holds thousands. */
+export const parseContestList = fastParser(ContestListSchema)
 
 // ---- contest events --------------------------------------------------------------------------
 

@@ -2,7 +2,7 @@ import { ResourceApiClient, apiPath, type QueryObject } from '../api'
 import {
   ContestEventListSchema,
   ContestListQuerySchema,
-  ContestListSchema,
+  parseContestList,
   ContestVideoTokenSchema,
   type Contest,
   type ContestEvent,
@@ -22,7 +22,7 @@ export class ContestsResource extends ResourceApiClient {
   async findAll(query?: ContestListQuery): Promise<Contest[]> {
     const params = ContestListQuerySchema().parse(query) ?? {}
     const answer = await this.call('GET', this.resource, params as QueryObject)
-    return ContestListSchema().parse(answer)
+    return parseContestList(answer)
   }
 
   /** The signed address of a Halcyra video by its slug; nothing when the answer has no body. */

@@ -1,11 +1,12 @@
 import fc from 'fast-check'
+import { expect } from 'vitest'
 import { z } from 'zod'
 
 // Property checks shared by the record tests: a schema given any JSON yields a record or fails
 // with the validator's own error, never anything else.
 
 /** A valid sample with one field (at any depth) replaced by arbitrary JSON, or removed. */
-function mutate(sample: unknown): fc.Arbitrary<unknown> {
+export function mutate(sample: unknown): fc.Arbitrary<unknown> {
   const paths: Array<Array<string | number>> = []
   const walk = (value: unknown, path: Array<string | number>) => {
     if (value && typeof value === 'object') {
@@ -43,6 +44,31 @@ export function assertOnlyValidatorErrors(schema: z.ZodType, sample?: unknown, n
         return
       }
       throw new Error('safeParse failed but parse did not throw')
+    }),
+    { numRuns },
+  )
+}
+
+/**
+ * Runs the property that `parse` answers exactly as the schema does: the same output for every
+ * value the schema accepts, the schema's own error for every other.
+ */
+export function assertParsesLikeSchema(parse: (value: unknown) => unknown, schema: z.ZodType, sample: unknown, numRuns = 300): void {
+  fc.assert(
+    fc.property(fc.oneof(fc.jsonValue(), mutate(sample)), (input) => {
+      const expected = schema.safeParse(input)
+      let actual: { success: true; data: unknown } | { success: false; error: unknown }
+      try {
+        actual = { success: true, data: parse(input) }
+      } catch (error) {
+        actual = { success: false, error }
+      }
+      if (expected.success !== actual.success) throw new Error(`the schema ${expected.success ? 'accepts' : 'refuses'} what the parse does not`)
+      if (expected.success && actual.success) {
+        expect(actual.data).toStrictEqual(expected.data)
+      } else if (!(actual as { error: unknown }).error || !((actual as { error: unknown }).error instanceof z.ZodError)) {
+        throw new Error('the parse failed without the schema\'s error')
+      }
     }),
     { numRuns },
   )

@@ -1,2 +1,3 @@
 export * from './schema'
 export * from './v1'
+export * from './fast-reader'

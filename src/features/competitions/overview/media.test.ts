@@ -4,7 +4,6 @@ import { fakeServices } from '@/core/contests/test-app'
 import type { FragmentMat } from '@/core/competitions'
 import { sampleCompetition, sampleFragment } from '@/core/competitions/test-records'
 import { DEVICE_KEY, detectDevice } from '@/core/device'
-import { sampleVideo } from '@/features/videos/testing'
 import { createAppI18n } from '@/i18n'
 import { mountInApp } from '../test-helpers'
 import CompetitionMedia from './CompetitionMedia.vue'
@@ -41,12 +40,20 @@ describe('CompetitionMedia without a main video', () => {
   })
 })
 
+/** A main video as the service sends it. */
+const MAIN_VIDEO = {
+  idVideo: 7, title: 'Highlights', subtitle: null, durationMS: 61_000, insertedAt: '2026-03-01T10:00:00Z', updatedAt: '2026-03-01T10:00:00Z',
+  slug: 'main-video', thumbnailLandscape: null, thumbnailPortrait: null, previewVideo: null, tags: null, likes: 0,
+  userHasWatched: false, userHasLiked: false, userHasInWatchlist: false, videoOriginType: null, titleTranslation: null,
+  subtitleTranslation: null, translationLanguage: null, videoVisibilityTitle: null, encodingStatus: null,
+}
+
 describe('CompetitionMedia with a main video', () => {
   it.each([
     ['before the draw', false],
     ['while the draw is streamed', true],
   ])('shows the main video %s, never the draw stream', async (_name, isDrawStarted) => {
-    fakeServices((url) => (url.pathname.endsWith('/MainVideo') ? { mainVideo: sampleVideo({ idVideo: 7, slug: 'main-video' }) } : { url: null, blockedByGeoblock: false }))
+    fakeServices((url) => (url.pathname.endsWith('/MainVideo') ? { mainVideo: MAIN_VIDEO } : { url: null, blockedByGeoblock: false }))
     const device: Plugin = { install: (app) => void app.provide(DEVICE_KEY, detectDevice('')) }
     const { wrapper } = await mountInApp(() => h(CompetitionMedia, { competition, drawFragment: draw([mat]), isDrawStarted }), {
       plugins: [createAppI18n(), device],
