@@ -143,7 +143,7 @@ export type Contest = z.output<ReturnType<typeof ContestSchema>>
 export const ContestListSchema = () => z.array(ContestSchema())
 
 /** Reads a contest list as `ContestListSchema` does, quickly: an athlete's answer holds thousands. */
-export const parseContestList = fastParser(ContestListSchema)
+export const parseContestList = /* @__PURE__ */ fastParser(ContestListSchema)
 
 // ---- contest events --------------------------------------------------------------------------
 

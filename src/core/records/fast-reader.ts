@@ -79,7 +79,7 @@ function objectReader(shape: Record<string, z.ZodType>): Read {
   const optional = keys.map((key) => defOf(shape[key]!).type === 'optional')
   const inner = keys.map((key, i) => (optional[i] ? defOf(shape[key]!).innerType! : shape[key]!))
   const kinds = inner.map(simpleKind)
-  const reads = inner.map((schema, i) => (kinds[i] === 0 ? readerOf(schema) : undefined))
+  const reads = inner.map(readerOf)
   const count = keys.length
 
   // Builds the output key by key, in the order of the shape.
@@ -92,7 +92,7 @@ function objectReader(shape: Record<string, z.ZodType>): Read {
         if (key in value) out[key] = undefined
         continue
       }
-      const read = kinds[i] !== 0 ? (accepts(kinds[i]!, field) ? field : REFUSED) : reads[i]!(field)
+      const read = reads[i]!(field)
       if (read === REFUSED) return REFUSED
       out[key] = read
     }
@@ -132,19 +132,11 @@ function objectReader(shape: Record<string, z.ZodType>): Read {
 }
 
 function readerOf(schema: z.ZodType): Read {
+  const kind = simpleKind(schema)
+  if (kind !== 0) return (v) => (accepts(kind, v) ? v : REFUSED)
   const def = defOf(schema)
   const checks = def.checks ?? []
   switch (def.type) {
-    case 'string':
-      return checks.length === 0 ? (v) => (typeof v === 'string' ? v : REFUSED) : bySchema(schema)
-    case 'boolean':
-      return checks.length === 0 ? (v) => (typeof v === 'boolean' ? v : REFUSED) : bySchema(schema)
-    case 'number': {
-      if (checks.length === 0) return (v) => (typeof v === 'number' && Number.isFinite(v) ? v : REFUSED)
-      const only = checks.length === 1 ? checks[0]!._zod.def : undefined
-      if (only?.check === 'number_format' && only.format === 'safeint') return (v) => (Number.isSafeInteger(v) ? v : REFUSED)
-      return bySchema(schema)
-    }
     case 'enum': {
       const allowed = new Set(Object.values(def.entries ?? {}))
       return (v) => (allowed.has(v) ? v : REFUSED)
@@ -158,35 +150,31 @@ function readerOf(schema: z.ZodType): Read {
       return (v) => (v === undefined ? undefined : inner(v))
     }
     case 'array': {
-      if (checks.length !== 0) return bySchema(schema)
+      if (checks.length !== 0) break
       const element = readerOf(def.element!)
       return (v) => {
         if (!Array.isArray(v)) return REFUSED
         const out = new Array<unknown>(v.length)
-        for (let i = 0; i < v.length; i++) {
-          const read = element(v[i])
-          if (read === REFUSED) return REFUSED
-          out[i] = read
-        }
+        for (let i = 0; i < v.length; i++) if ((out[i] = element(v[i])) === REFUSED) return REFUSED
         return out
       }
     }
     case 'object':
-      return def.catchall === undefined && checks.length === 0 ? objectReader(def.shape!) : bySchema(schema)
+      if (def.catchall === undefined && checks.length === 0) return objectReader(def.shape!)
+      break
     case 'pipe': {
       // A transform that takes the value alone; one that reports issues goes through the schema.
       const out = def.out ? defOf(def.out) : undefined
-      if (out?.type !== 'transform' || typeof out.transform !== 'function' || out.transform.length > 1) return bySchema(schema)
+      const transform = out?.type === 'transform' ? out.transform : undefined
+      if (typeof transform !== 'function' || transform.length > 1) break
       const input = readerOf(def.in!)
-      const transform = out.transform
       return (v) => {
         const read = input(v)
         return read === REFUSED ? REFUSED : transform(read)
       }
     }
-    default:
-      return bySchema(schema)
   }
+  return bySchema(schema)
 }
 
 /**
