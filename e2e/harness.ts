@@ -73,7 +73,7 @@ export function useE2E(): E2E {
       contexts.push(context)
       // Live players send analytics beacons to the local settings' domain, a name that never
       // resolves: answered here, so a page that plays a stream logs no failed load.
-      await context.route(/^https:\/\/[^/]*\.beacons\.invalid\//, (route) => route.fulfill({ status: 204 }))
+      await context.route(/^https:\/\/([^/]*\.)?beacons\.invalid\//, (route) => route.fulfill({ status: 204 }))
       const page = await context.newPage()
       const errors: string[] = []
       page.on('console', (msg) => {

@@ -74,7 +74,7 @@ async function openPlayer(params: Record<string, string>): Promise<AppPage & { o
       outside.push({ url, handled: 'stub' })
       return route.fulfill({ status: 200, contentType: 'text/javascript', body: CAST_SENDER_STUB })
     }
-    if (/^https:\/\/[^/]*\.beacons\.invalid\//.test(url)) {
+    if (/^https:\/\/([^/]*\.)?beacons\.invalid\//.test(url)) {
       outside.push({ url, handled: 'beacon' })
       return route.fulfill({ status: 200, body: '' })
     }
