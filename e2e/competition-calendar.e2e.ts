@@ -120,7 +120,8 @@ describe('the competition calendar', () => {
     const year = Number(todayIn('America/Los_Angeles').slice(0, 4)) - 10
     await page.locator(`[data-testid="calendar-years"] [data-year="${year}"] button`).click()
     await expect.poll(() => listReads(since).some((q) => q.DateFrom === `${year}-01-01`)).toBe(true)
-    expect(listReads(since).some((q) => q.DateTo === `${year - 1}-12-31`)).toBe(true)
+    // the read backwards goes out beside it
+    await expect.poll(() => listReads(since).some((q) => q.DateTo === `${year - 1}-12-31`)).toBe(true)
     await ready(page)
     await expect.poll(() => activeYear(page)).toBe(String(year))
     await expect.poll(async () => (await topRow(page))?.year).toBe(year)

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll } from 'vitest'
 import { startStandIn, type StandIn } from '../stand-in/server'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
 import { parseRule, type LoggedRequest, type RouteRule } from '../stand-in/state'
@@ -49,6 +49,13 @@ export function useE2E(): E2E {
     profile = mkdtempSync(join(tmpdir(), 'kestova-e2e-'))
     // Players start with sound, as after a tap.
     browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'], headless: true })
+  })
+
+  // Each test's pages close when it ends: a page left open goes on reading in the background,
+  // into the next test's request counts. Tests that run side by side close their own.
+  afterEach(async ({ task }) => {
+    if (task.concurrent) return
+    for (const c of contexts.splice(0)) await c.close().catch(() => undefined)
   })
 
   afterAll(async () => {
