@@ -33,14 +33,16 @@ describe('header search', () => {
   it('waits 300 ms after the last keystroke, then asks the three sources once for the final term', async () => {
     const { page, input, errors } = await openSearch()
     const before = e2e.requests().at(-1)?.seq ?? 0
-    // The page clock also runs in real time beside the driven steps, so each check leaves slack
-    // for a busy machine: the term waits out its 300 ms, measured from the last keystroke.
+    // The page clock is held while the keys go in, so only the driven steps move it, however
+    // slowly a busy machine types: the term waits out its 300 ms from the last keystroke.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))
     await input.pressSequentially('tak')
     await page.clock.runFor(150)
     await input.pressSequentially('eda')
-    await page.clock.runFor(200)
+    await page.clock.runFor(299)
     expect(searches(before)).toEqual([])
-    await page.clock.runFor(150)
+    await page.clock.runFor(2)
+    await page.clock.resume()
     await results(page).waitFor()
     expect(searches(before).sort()).toEqual(['competitions takeda', 'v1 takeda', 'videos takeda'])
     expect(errors).toEqual([])

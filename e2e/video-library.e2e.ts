@@ -187,11 +187,14 @@ describe('the filters', () => {
     await judoka.getByText('Judoka in the Spotlight').waitFor()
     const since = lastSeq()
     const input = judoka.locator('input')
+    // Held while the keys go in, the page clock moves only by the driven steps.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))
     for (const key of 'smith') {
       await input.press(key)
       await page.clock.runFor(100)
     }
     await page.clock.runFor(300)
+    await page.clock.resume()
     await expect.poll(() => judoka.locator('[role="menuitem"]').count()).toBe(8)
     const searches = e2e.requests(since).filter((r) => r.action?.action === 'competitor.get_list')
     expect(searches).toHaveLength(1)
