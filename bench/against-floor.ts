@@ -17,6 +17,18 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!
 }
 
+/** The median time of `runs` calls of `operation`, after `warmup` calls that are not timed. */
+export function medianTime(operation: () => unknown, runs: number, warmup: number): number {
+  for (let i = 0; i < warmup; i++) operation()
+  const times: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now()
+    operation()
+    times.push(performance.now() - t)
+  }
+  return median(times)
+}
+
 /** Median times of the floor and of the operation, run alternately in the same loop. */
 export function againstFloor(floor: () => unknown, operation: () => unknown, runs = 300): { floorMs: number; ms: number } {
   for (let i = 0; i < 30; i++) {

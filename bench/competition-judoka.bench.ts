@@ -2,7 +2,7 @@ import { bench, describe } from 'vitest'
 import type { CompetitionCompetitor } from '../src/core/competitions'
 import { athleteContests } from '../src/features/contests/athlete/athlete-contests'
 import { rankedEntrants, searchEntrants } from '../src/features/judoka/competition/entrants'
-import { median } from './against-floor'
+import { medianTime } from './against-floor'
 import { buildEntry } from './contest-entry'
 
 // The competition's judoka pages on the client: one athlete's contests out of the 5,000-contest
@@ -30,16 +30,7 @@ const keystroke = () => {
   return rankedEntrants(entrants, filter)
 }
 
-function measure(operation: () => unknown, runs = 500): number {
-  for (let i = 0; i < 50; i++) operation()
-  const times: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now()
-    operation()
-    times.push(performance.now() - t)
-  }
-  return median(times)
-}
+const measure = (operation: () => unknown, runs = 500) => medianTime(operation, runs, 50)
 
 const lines: Array<[string, () => unknown, number]> = [
   ["one athlete's contests of 5,000", () => athleteContests(contests, person), 1],

@@ -5,7 +5,7 @@ import { seededShuffle } from '../src/core/state/seeded-shuffle'
 import { sortJudokaContests } from '../src/features/judoka/lists'
 import { spotlightEntrants } from '../src/features/competitions/overview/overview'
 import { contestsAt, planContests } from '../stand-in/fixtures/contests'
-import { median } from './against-floor'
+import { medianTime } from './against-floor'
 import { NOW_SECONDS, categories, fragments } from './contest-entry'
 
 // The athlete page and the overview's spotlight at their sizes.
@@ -27,16 +27,7 @@ const entrants = Array.from({ length: 1000 }, (_, i) => ({
 const today = new Set(entrants.filter((_, i) => i % 17 === 0).map((e) => e.idPerson))
 const spotlight = () => seededShuffle(spotlightEntrants(entrants, today), 123_456_789)
 
-function time(operation: () => unknown, runs = 100): number {
-  for (let i = 0; i < 10; i++) operation()
-  const times: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now()
-    operation()
-    times.push(performance.now() - t)
-  }
-  return median(times)
-}
+const time = (operation: () => unknown, runs = 100) => medianTime(operation, runs, 10)
 
 const lines: Array<[string, number, number]> = [
   [`reading ${wire.length} contests of one athlete`, time(() => parseContestList(wire), 30), 100],

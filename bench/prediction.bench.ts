@@ -4,7 +4,7 @@ import { compareEntrants, entrantOptions, entrantsByWeight } from '../src/featur
 import { memoVotedContests, votedContests } from '../src/features/prediction/my-votes'
 import type { PickEmMedallistVote } from '../src/features/prediction/records'
 import { isSlotOpen, medallistFilter, medallistPick, slotIcon } from '../src/features/prediction/slots'
-import { median } from './against-floor'
+import { medianTime } from './against-floor'
 import { buildEntry } from './contest-entry'
 
 // The pick pages and the my-votes page at their sizes.
@@ -65,16 +65,7 @@ const contests = buildEntry()
 const userVotes = contests.filter((_, i) => i % 16 === 0).slice(0, 300).map((c) => ({ contest_code_long: c.contestCodeLong ?? '' }))
 const memo = memoVotedContests<(typeof contests)[number]>()
 
-function time(operation: () => unknown, runs = 200): number {
-  for (let i = 0; i < 20; i++) operation()
-  const times: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now()
-    operation()
-    times.push(performance.now() - t)
-  }
-  return median(times)
-}
+const time = (operation: () => unknown, runs = 200) => medianTime(operation, runs, 20)
 
 const lines: Array<[string, number, number]> = [
   ['160 closed medallist slots, one render', time(renderClosedSlots), 5],
