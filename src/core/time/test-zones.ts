@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe } from 'vitest'
 // switches the zone of its own worker before its cases run and restores it afterwards.
 export const TEST_ZONES = ['UTC', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'] as const
 
-export function describeInZones(name: string, body: (zone: string) => void): void {
-  describe.each(TEST_ZONES)(`${name} (TZ=%s)`, (zone) => {
+export function describeInZones(name: string, body: (zone: string) => void, zones: readonly string[] = TEST_ZONES): void {
+  describe.each(zones)(`${name} (TZ=%s)`, (zone) => {
     let previous: string | undefined
     beforeAll(() => {
       previous = process.env.TZ

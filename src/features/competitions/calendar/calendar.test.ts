@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { describeInZones } from '@/core/time/test-zones'
 import { sampleCompetition } from '@/core/competitions/test-records'
 import type { CompetitionListPage } from '@/core/competitions'
 import { ageGroupOptions, calendarRows, clampOffset, dateOffset, dayBefore, groupAgeCategories, labelRanks, localDay, localMidnight, monthStart, nextPageNumber, yearMonthOf } from './calendar'
@@ -88,18 +89,9 @@ describe('paging', () => {
   })
 })
 
-for (const zone of ['America/Los_Angeles', 'Asia/Tokyo']) {
-  describe(`calendar days (TZ=${zone})`, () => {
-    let previous: string | undefined
-    beforeAll(() => {
-      previous = process.env.TZ
-      process.env.TZ = zone
-    })
-    afterAll(() => {
-      if (previous === undefined) delete process.env.TZ
-      else process.env.TZ = previous
-    })
-
+describeInZones(
+  'calendar days',
+  () => {
     const rows = [{ dateTo: '2023-02-27' }, { dateTo: '2023-03-01T00:00:00' }, { dateTo: '2023-03-05' }, { dateTo: '2023-04-02' }]
 
     it.each([
@@ -120,8 +112,9 @@ for (const zone of ['America/Los_Angeles', 'Asia/Tokyo']) {
       expect(dayBefore('2024-03-01')).toBe('2024-02-29')
       expect(yearMonthOf('2025-03-01')).toEqual({ year: 2025, month: 3 })
     })
-  })
-}
+  },
+  ['America/Los_Angeles', 'Asia/Tokyo'],
+)
 
 describe('restored offset', () => {
   it.each([

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describeInZones } from '@/core/time/test-zones'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { createAppI18n } from '@/i18n'
@@ -21,30 +22,24 @@ const THIN = '\u2009'
 const NBSP = '\u00a0'
 const i18n = () => ({ global: { plugins: [createAppI18n()] } })
 
-describe.each(['America/New_York', 'Asia/Tokyo'])('date range (TZ=%s)', (zone) => {
-  let previous: string | undefined
-  beforeAll(() => {
-    previous = process.env.TZ
-    process.env.TZ = zone
-  })
-  afterAll(() => {
-    if (previous === undefined) delete process.env.TZ
-    else process.env.TZ = previous
-  })
-
-  it.each([
-    ['2025-05-03', '2025-05-04', '-', true, `May${THIN}3${THIN}-${THIN}4,${THIN}2025`],
-    ['2025-05-03', '2025-05-04', '/', true, `May${THIN}3${THIN}/${THIN}4,${THIN}2025`],
-    ['2025-05-03', '2025-05-03', '-', true, `May${THIN}3,${THIN}2025`],
-    ['2025-05-03', '2025-05-04', '-', false, 'May 3 - 4, 2025'],
-    ['2025-05-03', '2025-05-03', '/', false, 'May 3 - 3, 2025'],
-    ['2024-12-30', '2025-01-02', '-', false, 'Dec 30, 2024 - Jan 2, 2025'],
-    ['2025-05-30', '2025-06-02', '-', false, 'May 30 - Jun 2, 2025'],
-    ['not a date', '2025-05-04', '-', true, ''],
-  ])('%s to %s (separator %j, range formatting %s) reads %j', (from, to, separator, withRange, expected) => {
-    expect(formatCompetitionDateRange(from, to, 'en', separator, withRange)).toBe(expected)
-  })
-})
+describeInZones(
+  'date range',
+  () => {
+    it.each([
+      ['2025-05-03', '2025-05-04', '-', true, `May${THIN}3${THIN}-${THIN}4,${THIN}2025`],
+      ['2025-05-03', '2025-05-04', '/', true, `May${THIN}3${THIN}/${THIN}4,${THIN}2025`],
+      ['2025-05-03', '2025-05-03', '-', true, `May${THIN}3,${THIN}2025`],
+      ['2025-05-03', '2025-05-04', '-', false, 'May 3 - 4, 2025'],
+      ['2025-05-03', '2025-05-03', '/', false, 'May 3 - 3, 2025'],
+      ['2024-12-30', '2025-01-02', '-', false, 'Dec 30, 2024 - Jan 2, 2025'],
+      ['2025-05-30', '2025-06-02', '-', false, 'May 30 - Jun 2, 2025'],
+      ['not a date', '2025-05-04', '-', true, ''],
+    ])('%s to %s (separator %j, range formatting %s) reads %j', (from, to, separator, withRange, expected) => {
+      expect(formatCompetitionDateRange(from, to, 'en', separator, withRange)).toBe(expected)
+    })
+  },
+  ['America/New_York', 'Asia/Tokyo'],
+)
 
 describe('info lines', () => {
   it.each([

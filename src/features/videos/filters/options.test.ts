@@ -56,7 +56,9 @@ describe('judoka options', () => {
 describe('the suggestions request', () => {
   const zone = process.env.TZ
   afterEach(() => {
-    process.env.TZ = zone
+    // assigning undefined would set the text "undefined"
+    if (zone === undefined) delete process.env.TZ
+    else process.env.TZ = zone
   })
 
   it.each([
