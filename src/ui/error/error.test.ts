@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, onErrorCaptured, ref } from 'vue'
 import ErrorBoundary from './ErrorBoundary.vue'
 import ErrorPanel from './Error.vue'
+import BoundedView from './BoundedView.vue'
 import { PassThroughError, resetAppErrorForTests, showError, useAppError } from '@/core/root/app-error'
 import { testI18n, testRouter } from '../testing'
 
@@ -126,6 +127,29 @@ describe('ErrorBoundary', () => {
     await flushPromises()
     expect(escaped).toEqual([second])
     expect(wrapper.find('.again').exists()).toBe(true)
+  })
+})
+
+describe('BoundedView', () => {
+  it('shows the error panel in its frame, keeps it for the same address and clears it for a new one', async () => {
+    let fail = true
+    const at = ref('/a')
+    const router = testRouter()
+    await router.push('/broken')
+    const Host = defineComponent({
+      setup: () => () => h(BoundedView, { resetOn: at.value, errorTestid: 'area-error' }, { default: () => h(Fails, { fail }) }),
+    })
+    const wrapper = mount(Host, { global: { plugins: [testI18n(), router] } })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="area-error"]').exists()).toBe(true)
+    fail = false
+    wrapper.vm.$forceUpdate()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="area-error"]').exists()).toBe(true)
+    at.value = '/b'
+    await flushPromises()
+    expect(wrapper.find('[data-testid="area-error"]').exists()).toBe(false)
+    expect(wrapper.find('.content').exists()).toBe(true)
   })
 })
 
