@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { clockText, findTeamFight, isClockStoppedLive, maxShidoOf } from './scoreboard'
+import { maxShidoOf } from '../row/logic'
+import { clockText, findTeamFight, isClockStoppedLive } from './scoreboard'
 import type { TeamFight } from '@/features/competitions'
 
 describe('scoreboard values', () => {
@@ -30,7 +31,7 @@ describe('scoreboard values', () => {
     [{ ruleset: { maxShido: null } }, 2],
     [{ ruleset: null }, 2],
   ])('shido limit of %j is %i', (competition, max) => {
-    expect(maxShidoOf(competition as never)).toBe(max)
+    expect(maxShidoOf(competition.ruleset)).toBe(max)
   })
 
   it('finds the team fight by number and team competition, or by number alone', () => {

@@ -1,5 +1,4 @@
 import type { Contest } from '@/core/contests'
-import type { Competition } from '@/core/competitions'
 import type { TeamFight } from '@/features/competitions'
 
 /** The contest clock without zero hours: "00:03:07" reads "03:07", "01:02:03" stays. */
@@ -11,12 +10,6 @@ export function clockText(duration: string | null | undefined): string {
 /** A live contest whose clock stands: no winner yet, the timer not running, the feed has reached it. */
 export function isClockStoppedLive(contest: Pick<Contest, 'idWinner' | 'timerFlag' | 'streamUpdated'>): boolean {
   return contest.idWinner == null && contest.timerFlag !== true && contest.streamUpdated != null
-}
-
-/** The ruleset's shido limit when set and not zero, else two. */
-export function maxShidoOf(competition: Pick<Competition, 'ruleset'> | null | undefined): number {
-  const max = competition?.ruleset?.maxShido
-  return max ? max : 2
 }
 
 /** A head is dimmed once the other side has won. */
