@@ -8,7 +8,6 @@ export {
   videoKey,
   videoCategoriesKey,
   seedVideos,
-  nextPageNumber,
   pagesVideos,
   useVideo,
   useVideos,

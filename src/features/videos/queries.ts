@@ -3,6 +3,7 @@ import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type Quer
 import { useI18n } from 'vue-i18n'
 import { fetchInternalApi, useApi, useForceExternalApi } from '@/core/api'
 import { registerUserDataPrefix } from '@/core/auth'
+import { nextPageNumber } from '@/core/query/pages'
 import { useUser } from '@/core/user'
 import {
   CodeVideoCategorySchema,
@@ -49,16 +50,6 @@ export function seedVideos(client: QueryClient, videos: readonly VideoListItem[]
     if (isVideoDetail(client.getQueryData(key))) continue
     client.setQueryData<AnyVideo>(key, video)
   }
-}
-
-/**
- * The number of the page after `last`: none once a page says there is no more. A page without
- * its own number counts by the pages loaded, so it never asks for page 1 again (which would
- * repeat the list without end).
- */
-export function nextPageNumber(last: Pick<VideoPage, 'hasMore' | 'page'> | undefined, loaded: number): number | undefined {
-  if (!last || last.hasMore === false) return undefined
-  return typeof last.page === 'number' ? last.page + 1 : loaded + 1
 }
 
 function useLocaleCode() {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { describeInZones } from '@/core/time/test-zones'
 import { sampleCompetition } from '@/core/competitions/test-records'
 import type { CompetitionListPage } from '@/core/competitions'
-import { ageGroupOptions, calendarRows, clampOffset, dateOffset, dayBefore, groupAgeCategories, labelRanks, localDay, localMidnight, monthStart, nextPageNumber, yearMonthOf } from './calendar'
+import { ageGroupOptions, calendarRows, clampOffset, dateOffset, dayBefore, groupAgeCategories, labelRanks, localDay, localMidnight, monthStart, yearMonthOf } from './calendar'
+import { nextPageNumber } from '@/core/query/pages'
 
 const te = (key: string) => key in MESSAGES
 const t = (key: string) => MESSAGES[key] ?? key

@@ -59,16 +59,6 @@ export function labelRanks(ranks: readonly CompetitionRank[], { te, t }: Transla
 }
 
 /**
- * The page number after `page`, or none when it said there are no more. A page without a number
- * would otherwise restart at 1 and repeat itself while `hasMore` holds: the count of loaded pages
- * stands in.
- */
-export function nextPageNumber(page: Pick<CompetitionListPage, 'hasMore' | 'page'>, loadedPages: number): number | undefined {
-  if (page.hasMore === false) return undefined
-  return typeof page.page === 'number' ? page.page + 1 : loadedPages + 1
-}
-
-/**
  * One list from the oldest loaded competition to the newest: the previous pages reversed, then
  * the next pages. A competition under way is in both directions; the first copy stays.
  */

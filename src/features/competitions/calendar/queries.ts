@@ -16,7 +16,8 @@ import {
   type CompetitionListQuery,
   type CompetitionRank,
 } from '@/core/competitions'
-import { ageGroupOptions, groupAgeCategories, labelRanks, nextPageNumber } from './calendar'
+import { nextPageNumber } from '@/core/query/pages'
+import { ageGroupOptions, groupAgeCategories, labelRanks } from './calendar'
 import { ContinentSchema, CountriesResource, type Continent } from './resource'
 
 const HOUR = 3_600_000
