@@ -8,11 +8,11 @@ import type { KitPlayer } from './kit'
  *
  * Call it right after the player is created, so this ready listener runs after the plugin's.
  */
-export function holdDisposeAcrossAnnouncement(player: KitPlayer, timers: Pick<Window, 'setTimeout'> = window): void {
+export function holdDisposeAcrossAnnouncement(player: KitPlayer): void {
   let announcing = false
   player.ready(() => {
     announcing = true
-    timers.setTimeout(() => {
+    window.setTimeout(() => {
       announcing = false
     }, 0)
   })
@@ -22,7 +22,7 @@ export function holdDisposeAcrossAnnouncement(player: KitPlayer, timers: Pick<Wi
       dispose()
       return
     }
-    timers.setTimeout(() => {
+    window.setTimeout(() => {
       if (!player.isDisposed()) dispose()
     }, 0)
   }
